@@ -1,0 +1,43 @@
+import { createRoot } from 'react-dom/client';
+import './ui/tokens.css';
+import { MyApp } from './MyApp';
+import { Utils } from './utils/Utils';
+import { Global } from './utils/Global';
+import { Downloader } from './platform/downloader';
+import { WeChat } from './platform/wechat';
+import { Analytics } from './platform/analytics';
+
+async function _initDownLoad(): Promise<void> {
+  await Downloader.initialize();
+}
+
+async function _initWeChat(): Promise<void> {
+  await WeChat.registerApp({
+    appId: Global.wechatAppId,
+    universalLink: Global.universalLink,
+    doOnAndroid: true,
+    doOnIOS: true,
+  });
+  Global.result_wxInstall = (await WeChat.isInstalled()).installed;
+}
+
+async function _initUMeng(): Promise<void> {
+  await Analytics.init({ androidKey: Global.umengAndroidKey, iosKey: Global.umengIosKey });
+}
+
+/** Each initialisation fails on its own, unreported. */
+function start(init: () => Promise<void>): void {
+  init().catch(() => undefined);
+}
+
+async function main(): Promise<void> {
+  await Utils.migrateStoredToken();
+  const root = document.getElementById('root');
+  if (!root) return;
+  createRoot(root).render(<MyApp />);
+  start(_initDownLoad);
+  start(_initWeChat);
+  start(_initUMeng);
+}
+
+void main();

@@ -1,0 +1,6 @@
+import type { RouteArgs } from '../ui/navigator';
+import { EmptyPage } from '../ui/EmptyPage';
+
+export function TypeListPage(_props: { arguments: RouteArgs }) {
+  return <EmptyPage />;
+}

@@ -1,0 +1,39 @@
+// Controls for the browser tests. Only a build in the `e2e` mode has them: in every other build
+// `e2e` is null and the bundler drops the code below. A test sets `window.__e2eInit` before the app
+// starts and reads or changes `window.__e2e` while it runs.
+
+export type FakePlatform = 'android' | 'ios' | 'web';
+
+export interface E2eControls {
+  /** What the platform test reports to the app. */
+  platform: FakePlatform;
+  /** The answer of the WeChat installed test. */
+  wechatInstalled: boolean;
+  /** Platform calls that have no visible effect in a browser, in the order they were made. */
+  calls: { name: string; args: unknown }[];
+}
+
+declare global {
+  interface Window {
+    __e2e?: E2eControls;
+    __e2eInit?: Partial<E2eControls>;
+  }
+}
+
+function installControls(): E2eControls {
+  const controls: E2eControls = {
+    platform: 'web',
+    wechatInstalled: false,
+    calls: [],
+    ...window.__e2eInit,
+  };
+  window.__e2e = controls;
+  return controls;
+}
+
+export const e2e: E2eControls | null = import.meta.env.MODE === 'e2e' ? installControls() : null;
+
+/** Records a platform call for the tests (does nothing outside the e2e build). */
+export function recordCall(name: string, args?: unknown): void {
+  e2e?.calls.push({ name, args });
+}

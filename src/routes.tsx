@@ -1,0 +1,94 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { PageRoute, RouteArgs, RouteGenerator } from './ui/navigator';
+import { MyHomeTab } from './tabs/MyHomeTab';
+
+// Every page is reached by name through this table. Pages load on first use, so the first screen
+// carries only the tab shell.
+
+type PageBuilder = (args?: RouteArgs) => ReactNode;
+
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const DocumentDetailPage = lazyPage(() =>
+  import('./pages/DocumentDetailPage').then((m) => m.DocumentDetailPage),
+);
+const DocumentViewPage = lazyPage(() => import('./pages/DocumentViewPage').then((m) => m.DocumentViewPage));
+const LoginPage = lazyPage(() => import('./pages/LoginPage').then((m) => m.LoginPage));
+const PasswordLoginPage = lazyPage(() =>
+  import('./pages/PasswordLoginPage').then((m) => m.PasswordLoginPage),
+);
+const SettingPage = lazyPage(() => import('./pages/SettingPage').then((m) => m.SettingPage));
+const MyListPage = lazyPage(() => import('./pages/MyListPage').then((m) => m.MyListPage));
+const SearchPage = lazyPage(() => import('./pages/SearchPage').then((m) => m.SearchPage));
+const MyPublishPage = lazyPage(() => import('./pages/MyPublishPage').then((m) => m.MyPublishPage));
+const RankingPage = lazyPage(() => import('./pages/RankingPage').then((m) => m.RankingPage));
+const CoinDetailPage = lazyPage(() => import('./pages/CoinDetailPage').then((m) => m.CoinDetailPage));
+const LatestUpdatePage = lazyPage(() => import('./pages/LatestUpdatePage').then((m) => m.LatestUpdatePage));
+const MoveDucmentPage = lazyPage(() => import('./pages/MoveDucmentPage').then((m) => m.MoveDucmentPage));
+const DocMultiSelectedPage = lazyPage(() =>
+  import('./pages/DocMultiSelectedPage').then((m) => m.DocMultiSelectedPage),
+);
+const DocumentSharePage = lazyPage(() =>
+  import('./pages/DocumentSharePage').then((m) => m.DocumentSharePage),
+);
+const ProZonePage = lazyPage(() => import('./pages/ProZonePage').then((m) => m.ProZonePage));
+const ClassifyPage = lazyPage(() => import('./pages/ClassifyPage').then((m) => m.ClassifyPage));
+const TypeListPage = lazyPage(() => import('./pages/TypeListPage').then((m) => m.TypeListPage));
+const UserDealPage = lazyPage(() => import('./pages/UserDealPage').then((m) => m.UserDealPage));
+const UserBindPhonePage = lazyPage(() =>
+  import('./pages/UserBindPhonePage').then((m) => m.UserBindPhonePage),
+);
+const FeedBackPage = lazyPage(() => import('./pages/FeedBackPage').then((m) => m.FeedBackPage));
+const AboutUsPage = lazyPage(() => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));
+const TagListPage = lazyPage(() => import('./pages/TagListPage').then((m) => m.TagListPage));
+
+/** A page that reads the pushed map; a push without one gives it an empty map. */
+function withArgs(Page: ComponentType<{ arguments: RouteArgs }>): PageBuilder {
+  return (args) => <Page arguments={args ?? {}} />;
+}
+
+/** A page built without the map: whatever was pushed is ignored. */
+function noArgs(Page: ComponentType): PageBuilder {
+  return () => <Page />;
+}
+
+const routes: Readonly<Record<string, PageBuilder>> = {
+  '/homePage': noArgs(MyHomeTab),
+  '/document_detail': withArgs(DocumentDetailPage),
+  '/page/docView': withArgs(DocumentViewPage),
+  '/user/login': noArgs(LoginPage),
+  '/user/password/login': noArgs(PasswordLoginPage),
+  '/page/setting': noArgs(SettingPage),
+  '/page/mylist': withArgs(MyListPage),
+  '/page/search': noArgs(SearchPage),
+  'page/my_publish': withArgs(MyPublishPage),
+  '/page/rankinglist': noArgs(RankingPage),
+  '/page/coin_detail': noArgs(CoinDetailPage),
+  '/page/latest_update': noArgs(LatestUpdatePage),
+  '/page/document/move': withArgs(MoveDucmentPage),
+  '/page/document/multi_select': withArgs(DocMultiSelectedPage),
+  '/page/document/share': withArgs(DocumentSharePage),
+  '/page/prozone': withArgs(ProZonePage),
+  '/page/classify': noArgs(ClassifyPage),
+  '/page/list/type': withArgs(TypeListPage),
+  '/page/user/deal': withArgs(UserDealPage),
+  '/page/user/bind/phone': noArgs(UserBindPhonePage),
+  '/page/user/feedback': noArgs(FeedBackPage),
+  '/page/aboutus': noArgs(AboutUsPage),
+  '/page/tag/list': withArgs(TagListPage),
+};
+
+/** Builds the page route for a push, or null for a name that is not in the table. */
+const onGenerateRoute: RouteGenerator = (settings): PageRoute | null => {
+  if (!Object.hasOwn(routes, settings.name)) return null;
+  const builder = routes[settings.name];
+  if (!builder) return null;
+  const args = settings.arguments;
+  return {
+    build: () => <Suspense fallback={null}>{args === undefined ? builder() : builder(args)}</Suspense>,
+  };
+};
+
+export const Routes = { routes, onGenerateRoute };

@@ -1,0 +1,58 @@
+import { lazy, Suspense, useState } from 'react';
+import { BottomNavigationBar, type BottomNavItem } from '../ui/BottomNavigationBar';
+import { KeepAlivePager } from '../ui/KeepAlivePager';
+import { HomePage } from '../pages/HomePage';
+import styles from './MyHomeTab.module.css';
+
+const RecommendPage = lazy(() =>
+  import('../pages/RecommendPage').then((m) => ({ default: m.RecommendPage })),
+);
+const DocumentManage = lazy(() =>
+  import('../pages/DocumentManage').then((m) => ({ default: m.DocumentManage })),
+);
+const UserCenterPage = lazy(() =>
+  import('../pages/UserCenterPage').then((m) => ({ default: m.UserCenterPage })),
+);
+
+const items: readonly BottomNavItem[] = [
+  { label: '首页', icon: 'assets/icon/homePage.png', activeIcon: 'assets/icon/homePage_sel.png' },
+  { label: '推荐', icon: 'assets/icon/recomendPage.png', activeIcon: 'assets/icon/recomendPage_sel.png' },
+  { label: '文档管理', icon: 'assets/icon/docManage.png', activeIcon: 'assets/icon/docManage_sel.png' },
+  { label: '我的', icon: 'assets/icon/userCenter.png', activeIcon: 'assets/icon/userCenter_sel.png' },
+];
+
+const pages = [
+  () => <HomePage />,
+  () => (
+    <Suspense fallback={null}>
+      <RecommendPage />
+    </Suspense>
+  ),
+  () => (
+    <Suspense fallback={null}>
+      <DocumentManage />
+    </Suspense>
+  ),
+  () => (
+    <Suspense fallback={null}>
+      <UserCenterPage />
+    </Suspense>
+  ),
+] as const;
+
+/** The bottom-tab shell: four pages, each built when its tab is first selected and then kept. */
+export function MyHomeTab() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  return (
+    <div className={styles.shell}>
+      <KeepAlivePager index={currentIndex} pages={pages} />
+      <BottomNavigationBar
+        items={items}
+        currentIndex={currentIndex}
+        onTap={setCurrentIndex}
+        selectedColor="#5c6bc0"
+        unselectedColor="#000"
+      />
+    </div>
+  );
+}

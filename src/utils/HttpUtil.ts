@@ -1,0 +1,215 @@
+import type { NavigatorHandle } from '../ui/navigator';
+import { Global } from './Global';
+import { isObject, type JsonObject } from './json';
+import { clearLogin, readToken, readUserId } from './session';
+import { Utils } from './Utils';
+
+/** A decoded reply of the API server: a JSON object read by key. */
+export type ApiReply = JsonObject;
+
+export interface GetOptions {
+  /** The caller's navigator; with it a "401" reply opens the login page. */
+  context?: NavigatorHandle;
+  /** Show the loading box while the request runs. */
+  isLoad?: boolean;
+  params?: Record<string, unknown>;
+}
+
+export type PostOptions = Omit<GetOptions, 'params'>;
+
+type Method = 'GET' | 'POST';
+
+/** What a decoded reply leads to. */
+export type Outcome =
+  { kind: 'reply' } | { kind: 'signOut' } | { kind: 'message'; message: string } | { kind: 'failure' };
+
+const IMAGE_RECEIVE_TIMEOUT_MS = 100_000;
+
+/** The nine common request headers, in their order. */
+export async function buildHeaders(): Promise<[string, string][]> {
+  const [userId, token] = await Promise.all([readUserId(), readToken()]);
+  return [
+    ['Content-Type', 'application/json'],
+    ['Authorization', `bearer  ${token ?? ''}`],
+    ['Accept', 'application/vnd.tessaly.v1+json'],
+    ['deviceid', 'yyvz-fpggzvox-479618'],
+    ['nonce', Global.nonceValue],
+    ['timestamp', String(Date.now())],
+    ['version', Global.version],
+    ['appid', Global.app_id],
+    ['uid', userId ?? ''],
+  ];
+}
+
+/** Appends `params` as a query: an absent value is sent as the bare key, "" as "key=". */
+export function withQuery(url: string, params?: Record<string, unknown>): string {
+  if (!params) return url;
+  const pairs = Object.entries(params).map(([key, value]) =>
+    value === undefined || value === null
+      ? encodeURIComponent(key)
+      : `${encodeURIComponent(key)}=${encodeURIComponent(queryText(value))}`,
+  );
+  if (pairs.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+function queryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  return JSON.stringify(value);
+}
+
+/** The text form of `result`: numbers match as their digits. */
+function resultText(result: unknown): string | undefined {
+  if (typeof result === 'string') return result;
+  if (typeof result === 'number' || typeof result === 'boolean') return String(result);
+  return undefined;
+}
+
+/** Decides what a decoded reply means, in the order of the server's contract. */
+export function decideOutcome(reply: ApiReply, method: Method): Outcome {
+  const { result } = reply;
+  const text = resultText(result);
+  if (text === 'Success') return { kind: 'reply' };
+  if (text === '401') return { kind: 'signOut' };
+  if (result === '500' || (method === 'POST' && result === '50024')) {
+    return { kind: 'message', message: resultText(reply.message) ?? '' };
+  }
+  return { kind: 'failure' };
+}
+
+/** Sends the request and decodes the reply; undefined on any network, status or decoding failure. */
+async function send(method: Method, url: string, body?: unknown): Promise<ApiReply | undefined> {
+  try {
+    const response = await fetch(url, {
+      method,
+      headers: await buildHeaders(),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) return undefined;
+    const decoded: unknown = JSON.parse(await response.text());
+    return isObject(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function request(
+  method: Method,
+  url: string,
+  body: unknown,
+  { context, isLoad = false }: PostOptions,
+): Promise<ApiReply | undefined> {
+  if (isLoad) Utils.showLoading();
+  let reply: ApiReply | undefined;
+  try {
+    reply = await send(method, url, body);
+  } finally {
+    if (isLoad) Utils.closeAllLoading();
+  }
+  if (!reply) return undefined;
+
+  const outcome = decideOutcome(reply, method);
+  switch (outcome.kind) {
+    case 'reply':
+      return reply;
+    case 'signOut':
+      void clearLogin();
+      await Utils.cusToast('请登录...');
+      if (context) void context.push('/user/login');
+      return undefined;
+    case 'message':
+      void Utils.cusToast(outcome.message);
+      return undefined;
+    case 'failure':
+      void Utils.cusToast('数据请求失败');
+      return reply;
+  }
+}
+
+/** Aborts a request when nothing arrives for `pauseMs`; re-armed whenever something does. */
+class Watchdog {
+  readonly abort = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly pauseMs: number) {}
+
+  arm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.abort.abort(new DOMException('receive timeout', 'TimeoutError'));
+    }, this.pauseMs);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+async function readAllBytes(response: Response, watchdog: Watchdog): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    total += value.byteLength;
+    watchdog.arm();
+  }
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/** The only way any screen reaches the API server. It never throws to its caller. */
+export class HttpUtil {
+  /** GET `url` with `params` as its query; completes with the reply, or with nothing. */
+  static get(url: string, options: GetOptions = {}): Promise<ApiReply | undefined> {
+    return request('GET', withQuery(url, options.params), undefined, options);
+  }
+
+  /** POST `params` as the JSON body; completes with the reply, or with nothing. */
+  static post(
+    params: Record<string, unknown>,
+    url: string,
+    options: PostOptions = {},
+  ): Promise<ApiReply | undefined> {
+    // The body is copied now, so the caller may change its map afterwards.
+    const body: unknown = JSON.parse(JSON.stringify(params));
+    return request('POST', url, body, options);
+  }
+
+  /** GET raw bytes (no redirects, 100 s receive limit); completes with the bytes, or with nothing. */
+  static async getImage(context: NavigatorHandle, url: string): Promise<Uint8Array | undefined> {
+    const watchdog = new Watchdog(IMAGE_RECEIVE_TIMEOUT_MS);
+    try {
+      let response: Response;
+      try {
+        const headers = await buildHeaders();
+        watchdog.arm();
+        response = await fetch(url, { headers, redirect: 'manual', signal: watchdog.abort.signal });
+      } catch {
+        return undefined;
+      }
+      if (response.type === 'opaqueredirect' || !response.ok) return undefined;
+      try {
+        return await readAllBytes(response, watchdog);
+      } catch {
+        // A receive time-out is a network failure; anything else means the bytes are unreadable.
+        if (watchdog.abort.signal.aborted) return undefined;
+        void Utils.cusToast('服务器开小差了~请稍后再试~');
+        context.pop();
+        return undefined;
+      }
+    } finally {
+      watchdog.stop();
+    }
+  }
+}
