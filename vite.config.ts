@@ -1,7 +1,7 @@
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { validateSettings } from './src/utils/settings';
+import { validateSettings } from './src/utils/settings.ts';
 
 export default defineConfig(({ mode }) => {
   // Fail the build, not the phone, on a malformed deployment setting.

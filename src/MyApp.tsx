@@ -1,9 +1,16 @@
 import { useCallback, useEffect } from 'react';
-import { Navigator, type NavigatorController } from './ui/navigator';
+import { Navigator, type NavigatorController, type RouteGenerator } from './ui/navigator';
 import { ToastLayer } from './ui/toast';
 import { lockPortrait } from './platform/orientation';
 import { listenBackButton } from './platform/app';
+import { recordCall } from './platform/e2e';
 import { Routes } from './routes';
+
+/** Every push is looked up here; the e2e build also logs it for the tests ("route"). */
+const generateRoute: RouteGenerator = (settings) => {
+  recordCall('route', settings);
+  return Routes.onGenerateRoute(settings);
+};
 
 /** The root app: portrait only, the toast and loading layer over the navigator, first route the tab shell. */
 export function MyApp() {
@@ -12,10 +19,15 @@ export function MyApp() {
   }, []);
   const wireBack = useCallback((controller: NavigatorController) => {
     listenBackButton(() => controller.handleBack());
+    if (import.meta.env.MODE === 'e2e') {
+      void import('./testHooks').then((m) => {
+        m.setRootNavigator(controller.handle);
+      });
+    }
   }, []);
   return (
     <ToastLayer>
-      <Navigator initialRoute="/homePage" onGenerateRoute={Routes.onGenerateRoute} controllerRef={wireBack} />
+      <Navigator initialRoute="/homePage" onGenerateRoute={generateRoute} controllerRef={wireBack} />
     </ToastLayer>
   );
 }

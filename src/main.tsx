@@ -31,6 +31,7 @@ function start(init: () => Promise<void>): void {
 }
 
 async function main(): Promise<void> {
+  if (import.meta.env.MODE === 'e2e') await import('./testHooks');
   await Utils.migrateStoredToken();
   const root = document.getElementById('root');
   if (!root) return;

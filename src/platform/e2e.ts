@@ -9,6 +9,10 @@ export interface E2eControls {
   platform: FakePlatform;
   /** The answer of the WeChat installed test. */
   wechatInstalled: boolean;
+  /** The status of the storage permission (read, never requested). */
+  storagePermission: 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';
+  /** The answer of the URL launcher's can-open test. */
+  canOpenUrl: boolean;
   /** Platform calls that have no visible effect in a browser, in the order they were made. */
   calls: { name: string; args: unknown }[];
 }
@@ -24,6 +28,8 @@ function installControls(): E2eControls {
   const controls: E2eControls = {
     platform: 'web',
     wechatInstalled: false,
+    storagePermission: 'notDetermined',
+    canOpenUrl: true,
     calls: [],
     ...window.__e2eInit,
   };

@@ -73,7 +73,9 @@ interface Entry {
 
 const ANIMATION_MS = 300;
 
+/** No animations where the user asked for reduced motion, or where the DOM cannot animate. */
 function reducedMotion(): boolean {
+  if (typeof Element.prototype.animate !== 'function') return true;
   return (
     typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
@@ -357,6 +359,7 @@ function RouteView({ entry, controller, hidden, swipeable, inert }: RouteViewPro
         className={styles.page}
         style={hidden ? { visibility: 'hidden' } : undefined}
         inert={inert}
+        data-route="page"
       >
         {entry.node}
       </div>
@@ -366,7 +369,7 @@ function RouteView({ entry, controller, hidden, swipeable, inert }: RouteViewPro
     if (phase !== 'exit' && (kind === 'sheet' || entry.barrierDismissible)) controller.pop();
   };
   return (
-    <div ref={ref} className={styles.modal} inert={inert || phase === 'exit'}>
+    <div ref={ref} className={styles.modal} inert={inert || phase === 'exit'} data-route={kind}>
       <div className={styles.barrier} onClick={dismiss} data-testid="modal-barrier" />
       {kind === 'dialog' ? (
         <div

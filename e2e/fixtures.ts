@@ -1,0 +1,138 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startServer, type RunningServer } from '../server/app.ts';
+import type { Fault, LoggedRequest } from '../server/testControls.ts';
+
+export { expect };
+export type { Fault, LoggedRequest };
+
+export interface LoginData {
+  access_token: string;
+  nickname: string;
+  mobile: string;
+  id: number;
+  avatar: string;
+}
+
+/** The test controls of the local API server. */
+export class TestApi {
+  constructor(readonly origin: string) {}
+
+  private async call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.origin}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${String(response.status)}`);
+    const text = await response.text();
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  }
+
+  reset(): Promise<void> {
+    return this.call('POST', '/__test/reset');
+  }
+
+  login(userId?: number): Promise<{ token: string; user: LoginData }> {
+    return this.call('POST', '/__test/login', userId === undefined ? {} : { userId });
+  }
+
+  fault(fault: Fault): Promise<void> {
+    return this.call('POST', '/__test/faults', fault);
+  }
+
+  clearFaults(): Promise<void> {
+    return this.call('DELETE', '/__test/faults');
+  }
+
+  requests(): Promise<LoggedRequest[]> {
+    return this.call('GET', '/__test/requests');
+  }
+
+  clearRequests(): Promise<void> {
+    return this.call('DELETE', '/__test/requests');
+  }
+
+  /** An API URL on this server, e.g. api.url('/user/current'). */
+  url(path: string): string {
+    return `${this.origin}/api${path}`;
+  }
+}
+
+export interface AppOptions {
+  /** What the platform test reports (default "web"). */
+  platform?: 'android' | 'ios' | 'web';
+  wechatInstalled?: boolean;
+  /** Start signed in as this demo user (true: user 1). */
+  login?: boolean | number;
+  /** Whether the user agreement was accepted on an earlier run (default true). */
+  userDeal?: boolean;
+  /** More fields for `window.__e2eInit`. */
+  init?: Record<string, unknown>;
+}
+
+interface Fixtures {
+  api: TestApi;
+  /** Opens the app as a fresh install with these options and waits for the tab shell. */
+  openApp: (options?: AppOptions) => Promise<void>;
+}
+
+export const test = base.extend<Fixtures, { server: RunningServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the object pattern
+    async ({}, use) => {
+      const server = await startServer({ port: 0, testMode: true, staticDir: 'dist-e2e' });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(`${server.url}/`);
+  },
+  api: async ({ server }, use) => {
+    const api = new TestApi(server.url);
+    await api.reset();
+    await use(api);
+  },
+  openApp: async ({ page, api }, use) => {
+    await use(async (options = {}) => {
+      const storage: Record<string, string> = {};
+      if (options.userDeal ?? true) storage.userDeal = 'true';
+      if (options.login !== undefined && options.login !== false) {
+        const { token, user } = await api.login(options.login === true ? undefined : options.login);
+        // A token left in the key-value store is moved into the secure store at start-up.
+        Object.assign(storage, {
+          token,
+          user_id: String(user.id),
+          user_name: user.nickname,
+          mobile: user.mobile,
+          avatar: user.avatar,
+        });
+      }
+      const init = {
+        platform: options.platform ?? 'web',
+        wechatInstalled: options.wechatInstalled ?? false,
+        ...options.init,
+      };
+      await page.addInitScript(
+        ({ init, storage }) => {
+          window.__e2eInit = init;
+          // Seed the stores once per test, so that a reload is a restart of the same install.
+          if (sessionStorage.getItem('e2e-seeded') === null) {
+            sessionStorage.setItem('e2e-seeded', '1');
+            for (const [key, value] of Object.entries(storage))
+              localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        },
+        { init, storage },
+      );
+      await page.goto('/');
+      await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    });
+  },
+});
+
+/** The texts of the toasts on screen now. */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.getByRole('alert').allTextContents();
+}

@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { expect, test, toastTexts, type Fault } from './fixtures';
+
+type Method = 'GET' | 'POST';
+
+/**
+ * Starts a request through the app's API client, checks that the loading box shows while it runs,
+ * and gives what it completed with (null for nothing).
+ */
+async function request(
+  page: Page,
+  method: Method,
+  url: string,
+  options: { context?: boolean } = {},
+): Promise<unknown> {
+  await page.evaluate(
+    ({ method, url, context }) => {
+      const app = window.__e2eApp;
+      if (!app) throw new Error('not an e2e build');
+      const nav = context ? (app.nav() ?? undefined) : undefined;
+      const pending =
+        method === 'GET'
+          ? app.HttpUtil.get(url, { isLoad: true, context: nav })
+          : app.HttpUtil.post({ probe: 1 }, url, { isLoad: true, context: nav });
+      (window as unknown as { pending: Promise<unknown> }).pending = pending.then((r) => r ?? null);
+    },
+    { method, url, context: options.context ?? false },
+  );
+  await expect(page.getByTestId('loading-box')).toBeVisible();
+  const result = await page.evaluate(() => (window as unknown as { pending: Promise<unknown> }).pending);
+  await expect(page.getByTestId('loading-box')).toBeHidden();
+  return result;
+}
+
+interface Row {
+  name: string;
+  fault: Omit<Fault, 'path' | 'delayMs'>;
+  method: Method;
+  toast: string | null;
+  /** The completion: null for nothing, or the `result` of the reply it completes with. */
+  completes: string | number | null;
+}
+
+const rows: Row[] = [
+  { name: 'a network drop', fault: { kind: 'drop' }, method: 'GET', toast: null, completes: null },
+  {
+    name: 'status 502',
+    fault: { kind: 'status', status: 502 },
+    method: 'POST',
+    toast: null,
+    completes: null,
+  },
+  {
+    name: 'a body that is not JSON',
+    fault: { kind: 'notJson' },
+    method: 'GET',
+    toast: null,
+    completes: null,
+  },
+  { name: 'a JSON list', fault: { kind: 'list' }, method: 'POST', toast: null, completes: null },
+  {
+    name: 'result "500"',
+    fault: { kind: 'result', result: '500', message: '服务器维护中' },
+    method: 'GET',
+    toast: '服务器维护中',
+    completes: null,
+  },
+  {
+    name: 'result 500 as a number',
+    fault: { kind: 'result', result: 500, message: 'x' },
+    method: 'GET',
+    toast: '数据请求失败',
+    completes: 500,
+  },
+  {
+    name: 'result "50024" on POST',
+    fault: { kind: 'result', result: '50024', message: '金币不足' },
+    method: 'POST',
+    toast: '金币不足',
+    completes: null,
+  },
+  {
+    name: 'result "50024" on GET',
+    fault: { kind: 'result', result: '50024', message: '金币不足' },
+    method: 'GET',
+    toast: '数据请求失败',
+    completes: '50024',
+  },
+  {
+    name: 'another result',
+    fault: { kind: 'result', result: 'E_BUSY', message: 'x' },
+    method: 'POST',
+    toast: '数据请求失败',
+    completes: 'E_BUSY',
+  },
+];
+
+test.describe('the API client against server faults', () => {
+  for (const row of rows) {
+    test(`${row.name}: ${row.toast ?? 'no toast'}`, async ({ page, api, openApp }) => {
+      await openApp({ login: true });
+      const path = row.method === 'GET' ? '/api/user/current' : '/api/user/checkin';
+      await api.fault({ ...row.fault, path, method: row.method, delayMs: 300 });
+      const reply = await request(page, row.method, api.url(path.slice(4)));
+      expect(reply === null ? null : (reply as { result: unknown }).result).toBe(row.completes);
+      if (row.toast === null) {
+        await page.waitForTimeout(200);
+        expect(await toastTexts(page)).toEqual([]);
+      } else {
+        await expect(page.getByRole('alert')).toHaveText([row.toast]);
+      }
+    });
+  }
+
+  test('a success completes with the reply and shows nothing', async ({ page, api, openApp }) => {
+    await openApp({ login: true });
+    await api.fault({ path: '/api/user/current', kind: 'delay', delayMs: 300 });
+    const reply = (await request(page, 'GET', api.url('/user/current'))) as { result: string; data: unknown };
+    expect(reply.result).toBe('Success');
+    expect(reply.data).toMatchObject({ id: 1 });
+    expect(await toastTexts(page)).toEqual([]);
+  });
+
+  for (const context of [false, true]) {
+    test(`"401" ${context ? 'with' : 'without'} a context signs out${context ? ' and opens the login page' : ''}`, async ({
+      page,
+      api,
+      openApp,
+    }) => {
+      await openApp({ login: true });
+      await api.fault({ path: '/api/user/current', kind: 'result', result: 401, delayMs: 300 });
+      const pending = request(page, 'GET', api.url('/user/current'), { context });
+      await expect(page.getByRole('alert')).toHaveText(['请登录...']);
+      expect(await pending).toBeNull();
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+      );
+      expect(stored.sort()).toEqual(['CapacitorStorage.mobile', 'CapacitorStorage.userDeal']);
+      expect(await page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('secure.')))).toBe(
+        false,
+      );
+      await page.waitForTimeout(400);
+      await expect(page.locator('[data-route="page"]')).toHaveCount(context ? 2 : 1);
+    });
+  }
+
+  test('sends the common headers, with the login once signed in', async ({ page, api, openApp }) => {
+    await openApp();
+    await page.evaluate(() => window.__e2eApp?.HttpUtil.get(window.__e2eApp.UrlContact.USER_DETAIL));
+    await page.evaluate(() =>
+      window.__e2eApp?.HttpUtil.post({ k: 'v' }, window.__e2eApp.UrlContact.USER_CHECKIN),
+    );
+    const [get, post] = (await api.requests()).filter((r) => r.path.startsWith('/api/user/'));
+    expect(get?.method).toBe('GET');
+    expect(post?.body).toEqual({ k: 'v' });
+    expect(get?.headers).toMatchObject({
+      'content-type': 'application/json',
+      // Browsers trim the trailing blanks of a header value, so the empty token arrives as "bearer".
+      authorization: 'bearer',
+      accept: 'application/vnd.tessaly.v1+json',
+      deviceid: 'yyvz-fpggzvox-479618',
+      nonce: 'nonce_0000000000000',
+      version: '1.0.0',
+      appid: 'inkrover_app_ios',
+      uid: '',
+    });
+    expect(Number(get?.headers.timestamp)).toBeGreaterThan(Date.now() - 60_000);
+
+    const { token } = await api.login();
+    await page.evaluate((token) => {
+      localStorage.setItem('CapacitorStorage.token', token);
+      localStorage.setItem('CapacitorStorage.user_id', '1');
+    }, token);
+    await page.reload();
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+    await api.clearRequests();
+    await page.evaluate(() => window.__e2eApp?.HttpUtil.get(window.__e2eApp.UrlContact.USER_DETAIL));
+    const [signedIn] = (await api.requests()).filter((r) => r.path === '/api/user/current');
+    expect(signedIn?.headers).toMatchObject({ authorization: `bearer  ${token}`, uid: '1' });
+  });
+});

@@ -1,0 +1,275 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Router, type Reply, type RequestContext } from './router.ts';
+import { documentRoutes } from './routes/documents.ts';
+import { downloadRoutes, fileRoutes } from './routes/files.ts';
+import { homeRoutes } from './routes/home.ts';
+import { searchRoutes } from './routes/search.ts';
+import { userRoutes } from './routes/user.ts';
+import { ServerState } from './state.ts';
+import { findStaticFile } from './static.ts';
+import { TestControls, type Fault } from './testControls.ts';
+
+export interface ServerOptions {
+  /** 0 = any free port. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  testMode?: boolean;
+  /** The built app, served at "/". */
+  staticDir?: string;
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:43123 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** The request headers that the app sends with every request. */
+const APP_HEADERS = [
+  'Content-Type',
+  'Authorization',
+  'Accept',
+  'deviceid',
+  'nonce',
+  'timestamp',
+  'version',
+  'appid',
+  'uid',
+];
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': APP_HEADERS.join(', '),
+  'Access-Control-Expose-Headers': 'Content-Length',
+  'Access-Control-Max-Age': '600',
+};
+
+/** Files are sent in this many slices over this long, so that a download's progress can be watched. */
+const DRIP_SLICES = 20;
+const DRIP_MS = 1500;
+const MAX_BODY = 1 << 20;
+
+const apiRouter = new Router([
+  ...userRoutes,
+  ...documentRoutes,
+  ...downloadRoutes,
+  ...homeRoutes,
+  ...searchRoutes,
+]);
+const fileRouter = new Router(fileRoutes);
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function sendBytes(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: Uint8Array | string,
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength,
+  });
+  res.end(body);
+}
+
+async function drip(res: ServerResponse, reply: Extract<Reply, { kind: 'drip' }>): Promise<void> {
+  const { body } = reply;
+  res.writeHead(200, {
+    'Content-Type': reply.contentType,
+    'Content-Length': body.byteLength,
+    'Content-Disposition': `inline; filename*=UTF-8''${encodeURIComponent(reply.fileName)}`,
+  });
+  const size = Math.ceil(body.byteLength / DRIP_SLICES);
+  for (let offset = 0; offset < body.byteLength; offset += size) {
+    if (offset > 0) await sleep(DRIP_MS / DRIP_SLICES);
+    if (res.destroyed) return;
+    res.write(body.subarray(offset, offset + size));
+  }
+  res.end();
+}
+
+function writeReply(res: ServerResponse, reply: Reply): Promise<void> | undefined {
+  switch (reply.kind) {
+    case 'json':
+      sendJson(res, reply.status, reply.body);
+      return undefined;
+    case 'bytes':
+      sendBytes(res, 200, reply.contentType, reply.body);
+      return undefined;
+    case 'drip':
+      return drip(res, reply);
+  }
+}
+
+/** Answers a request as a fault says; false when the request is to be answered normally after all. */
+function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fault): boolean {
+  switch (fault.kind) {
+    case 'drop':
+      req.socket.destroy();
+      return true;
+    case 'status':
+      sendBytes(res, fault.status ?? 500, 'text/plain; charset=utf-8', `HTTP ${fault.status ?? 500}`);
+      return true;
+    case 'notJson':
+      sendBytes(res, 200, 'text/html; charset=utf-8', '<html><body>服务暂时不可用</body></html>');
+      return true;
+    case 'list':
+      sendJson(res, 200, []);
+      return true;
+    case 'result':
+      sendJson(res, 200, { result: fault.result ?? '500', message: fault.message ?? '', data: null });
+      return true;
+    case 'json':
+      sendJson(res, 200, fault.body ?? null);
+      return true;
+    case 'delay':
+      return false;
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY) throw new Error('request body too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function parseJson(text: string): unknown {
+  if (!text.trim()) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(req.headers).map(([name, value]) => [
+      name,
+      Array.isArray(value) ? value.join(', ') : (value ?? ''),
+    ]),
+  );
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const state = new ServerState();
+  const controls = options.testMode ? new TestControls(state) : undefined;
+  let port = options.port ?? 0;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const rawUrl = req.url ?? '/';
+    const queryAt = rawUrl.indexOf('?');
+    const path = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
+    const rawQuery = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
+    const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
+
+    if (controls && path.startsWith('/__test/')) {
+      const reply = controls.handle(method, path, parseJson(await readBody(req)), origin);
+      sendJson(res, reply.status, reply.body);
+      return;
+    }
+
+    const isApi = path === '/api' || path.startsWith('/api/');
+    if (!isApi && !path.startsWith('/files/')) {
+      const file =
+        options.staticDir && (method === 'GET' || method === 'HEAD')
+          ? await findStaticFile(options.staticDir, path)
+          : undefined;
+      if (file) sendBytes(res, 200, file.contentType, method === 'HEAD' ? '' : file.body);
+      else sendBytes(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      return;
+    }
+
+    const body = parseJson(await readBody(req));
+    controls?.log({ method, path, query: rawQuery, headers: headerRecord(req), body });
+    const fault = controls?.takeFault(method, path);
+    if (fault) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (answerFault(req, res, fault)) return;
+    }
+
+    const found = isApi
+      ? apiRouter.match(method, path.slice('/api'.length) || '/')
+      : fileRouter.match(method, path);
+    if (!found) {
+      sendJson(res, 404, { result: '404', message: isApi ? '接口不存在' : '文件不存在' });
+      return;
+    }
+    const ctx: RequestContext = {
+      method,
+      path,
+      params: found.params,
+      query: new URLSearchParams(rawQuery),
+      body,
+      origin,
+      user: state.userOf(req.headers.authorization),
+      state,
+    };
+    if (found.route.auth && !ctx.user) {
+      sendJson(res, 200, { result: '401', message: '请登录' });
+      return;
+    }
+    await writeReply(res, await found.route.handler(ctx));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      sendJson(res, 500, {
+        result: 'error',
+        message: error instanceof Error ? error.message : String(error),
+      });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

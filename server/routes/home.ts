@@ -1,0 +1,42 @@
+import { CATEGORIES, CLASS_TREE, docNamed, DOCUMENTS, summaryOf } from '../data/catalogue.ts';
+import { BANNERS, ZONES } from '../data/home.ts';
+import { bannerSvg } from '../pictures.ts';
+import { notFound, ok, svgReply, type Route } from '../router.ts';
+
+export const homeRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/home',
+    handler: ({ origin }) => {
+      const hot = [...DOCUMENTS].sort((a, b) => b.readCount - a.readCount || a.id - b.id).slice(0, 10);
+      return ok({
+        banner: BANNERS.map((b, i) => ({
+          type: b.type,
+          page: b.page,
+          title: b.title,
+          path: `${origin}/api/banner/${i + 1}.svg`,
+        })),
+        class: CLASS_TREE,
+        categories: CATEGORIES.map((c) => ({ ...c, child: [] })),
+        documents: hot.map((d) => summaryOf(d, origin)),
+        professional_zone: ZONES.map((zone) => ({
+          id: zone.id,
+          name: zone.name,
+          child: zone.child.map((type) => ({
+            id: type.id,
+            name: type.name,
+            documents: type.documents.map((name) => summaryOf(docNamed(name), origin)),
+          })),
+        })),
+      });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/banner/:n.svg',
+    handler: ({ params }) => {
+      const banner = BANNERS[Number(params.n) - 1];
+      return banner ? svgReply(bannerSvg(banner)) : notFound('图片不存在');
+    },
+  },
+];

@@ -1,0 +1,140 @@
+import { loginReply } from './routes/user.ts';
+import type { ServerState } from './state.ts';
+
+/** Controls for the browser and unit tests, reachable under "/__test/" in test mode only. */
+
+const KINDS = ['drop', 'status', 'notJson', 'list', 'result', 'json', 'delay'] as const;
+export type FaultKind = (typeof KINDS)[number];
+
+export interface Fault {
+  /** An exact request path without its query, or "*" for every path under "/api". */
+  path: string;
+  method?: 'GET' | 'POST';
+  kind: FaultKind;
+  status?: number;
+  result?: string | number;
+  message?: string;
+  body?: unknown;
+  delayMs?: number;
+  /** How many more matching requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+interface ControlReply {
+  status: number;
+  body: unknown;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Reads a fault from a request body, or says what is wrong with it. */
+export function parseFault(input: unknown): Fault | string {
+  if (!isRecord(input)) return 'the body must be a JSON object';
+  const { path, method, kind, status, result, message, body, delayMs, times } = input;
+  if (typeof path !== 'string' || (path !== '*' && !path.startsWith('/')))
+    return 'path must be "*" or start with "/"';
+  if (method !== undefined && method !== 'GET' && method !== 'POST') return 'method must be "GET" or "POST"';
+  if (!KINDS.includes(kind as FaultKind)) return `kind must be one of ${KINDS.join(', ')}`;
+  if (status !== undefined && !(Number.isInteger(status) && Number(status) >= 200 && Number(status) <= 599))
+    return 'status must be an HTTP status';
+  if (result !== undefined && typeof result !== 'string' && typeof result !== 'number')
+    return 'result must be a text or a number';
+  if (message !== undefined && typeof message !== 'string') return 'message must be a text';
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && delayMs >= 0))
+    return 'delayMs must be a number ≥ 0';
+  if (times !== undefined && !(Number.isInteger(times) && Number(times) > 0))
+    return 'times must be a positive integer';
+  return {
+    path,
+    kind: kind as FaultKind,
+    ...(method === undefined ? {} : { method }),
+    ...(status === undefined ? {} : { status: Number(status) }),
+    ...(result === undefined ? {} : { result }),
+    ...(message === undefined ? {} : { message }),
+    ...(body === undefined ? {} : { body }),
+    ...(delayMs === undefined ? {} : { delayMs }),
+    ...(times === undefined ? {} : { times: Number(times) }),
+  };
+}
+
+export class TestControls {
+  private faults: Fault[] = [];
+  private requests: LoggedRequest[] = [];
+
+  constructor(private readonly state: ServerState) {}
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+  }
+
+  /** The fault for a request, if any: the latest one added that matches; a counted one is used up. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const decoded = safeDecode(path);
+    for (let i = this.faults.length - 1; i >= 0; i--) {
+      const fault = this.faults[i];
+      if (!fault) continue;
+      const pathMatches =
+        fault.path === path ||
+        fault.path === decoded ||
+        (fault.path === '*' && (path === '/api' || path.startsWith('/api/')));
+      if (!pathMatches || (fault.method !== undefined && fault.method !== method)) continue;
+      if (fault.times !== undefined) {
+        fault.times -= 1;
+        if (fault.times === 0) this.faults.splice(i, 1);
+      }
+      return fault;
+    }
+    return undefined;
+  }
+
+  handle(method: string, path: string, body: unknown, origin: string): ControlReply {
+    const route = `${method} ${path}`;
+    switch (route) {
+      case 'POST /__test/reset':
+        this.state.reset();
+        this.faults = [];
+        this.requests = [];
+        return { status: 200, body: { ok: true } };
+      case 'POST /__test/login': {
+        const userId = isRecord(body) && body.userId !== undefined ? body.userId : 1;
+        const user = typeof userId === 'number' ? this.state.users.get(userId) : undefined;
+        if (!user) return { status: 400, body: { error: `no user ${JSON.stringify(userId)}` } };
+        const token = this.state.issueToken(user.seed.id);
+        return { status: 200, body: { token, user: loginReply(user, token, origin) } };
+      }
+      case 'POST /__test/faults': {
+        const fault = parseFault(body);
+        if (typeof fault === 'string') return { status: 400, body: { error: fault } };
+        this.faults.push(fault);
+        return { status: 200, body: { ok: true } };
+      }
+      case 'DELETE /__test/faults':
+        this.faults = [];
+        return { status: 200, body: { ok: true } };
+      case 'GET /__test/requests':
+        return { status: 200, body: this.requests };
+      case 'DELETE /__test/requests':
+        this.requests = [];
+        return { status: 200, body: { ok: true } };
+      default:
+        return { status: 404, body: { error: `no test control ${route}` } };
+    }
+  }
+}

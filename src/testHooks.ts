@@ -1,0 +1,31 @@
+// Handles for the browser tests, loaded only by a build in the e2e mode.
+import type { NavigatorHandle } from './ui/navigator';
+import { HttpUtil } from './utils/HttpUtil';
+import { Utils } from './utils/Utils';
+import { UrlContact } from './utils/UrlContact';
+import { Global } from './utils/Global';
+import * as events from './event/eventBus';
+
+let rootNavigator: NavigatorHandle | null = null;
+
+const hooks = {
+  HttpUtil,
+  Utils,
+  UrlContact,
+  Global,
+  events,
+  /** The navigator of the root app (the tab shell's stack). */
+  nav: (): NavigatorHandle | null => rootNavigator,
+};
+
+declare global {
+  interface Window {
+    __e2eApp?: typeof hooks;
+  }
+}
+
+window.__e2eApp = hooks;
+
+export function setRootNavigator(handle: NavigatorHandle): void {
+  rootNavigator = handle;
+}

@@ -1,0 +1,69 @@
+import { useState, type CSSProperties } from 'react';
+import { cx } from './cx';
+import styles from './NetImage.module.css';
+
+interface Props {
+  src: string;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** How the picture fills its box (default "cover"). */
+  fit?: 'cover' | 'contain' | 'fill';
+  /** Fade the picture in once it has loaded. */
+  fadeIn?: boolean;
+  /** Shown under the picture until it has loaded. */
+  placeholder?: string;
+  /** Shown instead of the picture when it cannot be loaded; without one the box keeps its background. */
+  errorSrc?: string;
+  errorClassName?: string;
+}
+
+/** A network picture in a box: the box's own background shows until it loads and when it fails. */
+export function NetImage({
+  src,
+  alt = '',
+  className,
+  style,
+  fit = 'cover',
+  fadeIn,
+  placeholder,
+  errorSrc,
+  errorClassName,
+}: Props) {
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
+    src,
+    status: 'loading',
+  });
+  // A new address starts over.
+  const status = state.src === src ? state.status : 'loading';
+  if (state.src !== src) setState({ src, status: 'loading' });
+
+  if (status === 'failed') {
+    return (
+      <div className={cx(styles.box, className)} style={style} data-image-state="failed">
+        {errorSrc !== undefined && (
+          <img className={cx(styles.error, errorClassName)} src={errorSrc} alt={alt} />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div className={cx(styles.box, className)} style={style} data-image-state={status}>
+      {placeholder !== undefined && status === 'loading' && (
+        <img className={styles.fill} src={placeholder} alt="" style={{ objectFit: fit }} />
+      )}
+      <img
+        className={cx(styles.fill, fadeIn && styles.fade, status === 'loaded' && styles.shown)}
+        src={src}
+        alt={alt}
+        style={{ objectFit: fit }}
+        onLoad={() => {
+          setState({ src, status: 'loaded' });
+        }}
+        onError={() => {
+          setState({ src, status: 'failed' });
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Navigator, useNavigator, type NavigatorController, type RouteGenerator } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  return (
+    <div>
+      <button
+        onClick={() => {
+          setN(n + 1);
+        }}
+      >{`${label}:${String(n)}`}</button>
+      <button onClick={() => void nav.push('/b', { from: label })}>{`push from ${label}`}</button>
+    </div>
+  );
+}
+
+const generate: RouteGenerator = ({ name, arguments: args }) => {
+  if (name === '/a') return { build: () => <Counter label="a" /> };
+  if (name === '/b') return { build: () => <Counter label={`b(${String(args?.from)})`} /> };
+  if (name === '/c') return { build: () => <Counter label="c" /> };
+  return null;
+};
+
+function setup() {
+  let controller!: NavigatorController;
+  render(
+    <Navigator
+      initialRoute="/a"
+      onGenerateRoute={generate}
+      controllerRef={(c) => {
+        controller = c;
+      }}
+    />,
+  );
+  return { nav: () => controller.handle, controller: () => controller };
+}
+
+describe('navigator', () => {
+  it('keeps a covered page mounted with its state, and hides it', () => {
+    const { nav } = setup();
+    fireEvent.click(screen.getByText('a:0'));
+    fireEvent.click(screen.getByText('push from a'));
+    expect(screen.getByText('b(a):0')).toBeVisible();
+    expect(screen.getByText('a:1')).not.toBeVisible();
+    act(() => {
+      nav().pop();
+    });
+    expect(screen.queryByText('b(a):0')).toBeNull();
+    expect(screen.getByText('a:1')).toBeVisible();
+  });
+
+  it('pushes nothing for an unknown name and never pops the first page', async () => {
+    const { nav } = setup();
+    await act(async () => {
+      expect(await nav().push('/unknown')).toBeUndefined();
+    });
+    act(() => {
+      nav().pop();
+    });
+    expect(screen.getByText('a:0')).toBeVisible();
+    expect(nav().canPop()).toBe(false);
+  });
+
+  it('resolves a push with the value it is popped with', async () => {
+    const { nav } = setup();
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = nav().push('/c');
+    });
+    act(() => {
+      nav().pop('done');
+    });
+    expect(await pending).toBe('done');
+  });
+
+  it('replaces the top page, so going back skips it', () => {
+    const { nav } = setup();
+    act(() => void nav().push('/b', { from: 'x' }));
+    act(() => void nav().pushReplacement('/c'));
+    expect(screen.queryByText('b(x):0')).toBeNull();
+    act(() => {
+      nav().pop();
+    });
+    expect(screen.getByText('a:0')).toBeVisible();
+  });
+
+  it('puts dialogs on the same stack: two pops close a dialog and the page under it', () => {
+    const { nav } = setup();
+    act(() => void nav().push('/c'));
+    act(() => void nav().showDialog(() => <p>dialog</p>, { barrierDismissible: false }));
+    expect(screen.getByText('c:0')).toBeVisible();
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    expect(screen.getByText('dialog')).toBeInTheDocument();
+    act(() => {
+      nav().pop();
+      nav().pop();
+    });
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.queryByText('c:0')).toBeNull();
+  });
+
+  it('closes a dismissible dialog or a sheet from its barrier', () => {
+    const { nav } = setup();
+    act(() => void nav().showBottomSheet(() => <p>sheet</p>));
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    expect(screen.queryByText('sheet')).toBeNull();
+  });
+
+  it('pops on the browser back action', () => {
+    const { nav } = setup();
+    act(() => void nav().push('/c'));
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.queryByText('c:0')).toBeNull();
+    expect(screen.getByText('a:0')).toBeVisible();
+  });
+});

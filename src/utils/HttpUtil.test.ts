@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore, resetStores, secureStoreMap } from '../test/memoryStores';
+import type { NavigatorHandle } from '../ui/navigator';
+import { buildHeaders, decideOutcome, HttpUtil, withQuery } from './HttpUtil';
+import { Utils } from './Utils';
+
+vi.mock('../platform/preferences', async () => (await import('../test/memoryStores')).preferencesMock);
+vi.mock('../platform/secureStore', async () => (await import('../test/memoryStores')).secureStoreMock);
+
+const URL_ = 'https://api.example.test/api/thing';
+
+function fakeNav() {
+  return {
+    push: vi.fn((_name: string, _args?: Record<string, unknown>) => Promise.resolve<unknown>(undefined)),
+    pushReplacement: vi.fn(() => Promise.resolve<unknown>(undefined)),
+    pop: vi.fn((_result?: unknown) => undefined),
+    canPop: () => true,
+    showDialog: vi.fn(() => Promise.resolve(undefined)),
+    showBottomSheet: vi.fn(() => Promise.resolve(undefined)),
+  } satisfies NavigatorHandle;
+}
+
+function replyWith(body: string, status = 200): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response(body, { status }))),
+  );
+}
+
+let toasts: string[];
+let loadingShown: number;
+let loadingClosed: number;
+
+beforeEach(() => {
+  resetStores();
+  toasts = [];
+  loadingShown = 0;
+  loadingClosed = 0;
+  vi.spyOn(Utils, 'cusToast').mockImplementation((text: string) => {
+    toasts.push(text);
+    return Promise.resolve();
+  });
+  vi.spyOn(Utils, 'showLoading').mockImplementation(() => {
+    loadingShown++;
+  });
+  vi.spyOn(Utils, 'closeAllLoading').mockImplementation(() => {
+    loadingClosed++;
+  });
+});
+
+describe('the decision on result', () => {
+  it.each([
+    ['Success', 'GET', 'reply'],
+    [401, 'GET', 'signOut'],
+    ['401', 'POST', 'signOut'],
+    ['500', 'GET', 'message'],
+    [500, 'GET', 'failure'],
+    ['50024', 'GET', 'failure'],
+    ['50024', 'POST', 'message'],
+    [50024, 'POST', 'failure'],
+    [undefined, 'GET', 'failure'],
+    ['oops', 'POST', 'failure'],
+  ] as const)('result %j on %s gives %s', (result, method, kind) => {
+    expect(decideOutcome({ result, message: 'm' }, method).kind).toBe(kind);
+  });
+});
+
+describe('get and post against replies', () => {
+  const table = [
+    { name: 'success', body: { result: 'Success', data: 1 }, post: false, toast: null, completes: true },
+    {
+      name: '500 text',
+      body: { result: '500', message: '服务忙' },
+      post: false,
+      toast: '服务忙',
+      completes: false,
+    },
+    { name: '500 number', body: { result: 500 }, post: false, toast: '数据请求失败', completes: true },
+    {
+      name: '50024 on GET',
+      body: { result: '50024', message: 'x' },
+      post: false,
+      toast: '数据请求失败',
+      completes: true,
+    },
+    {
+      name: '50024 on POST',
+      body: { result: '50024', message: '余额不足' },
+      post: true,
+      toast: '余额不足',
+      completes: false,
+    },
+    { name: 'no result', body: { data: [] }, post: true, toast: '数据请求失败', completes: true },
+    { name: 'other result', body: { result: 'E1' }, post: false, toast: '数据请求失败', completes: true },
+  ];
+  it.each(table)('$name', async ({ body, post, toast, completes }) => {
+    replyWith(JSON.stringify(body));
+    const reply = post
+      ? await HttpUtil.post({}, URL_, { isLoad: true })
+      : await HttpUtil.get(URL_, { isLoad: true });
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+    expect(reply).toEqual(completes ? body : undefined);
+    expect([loadingShown, loadingClosed]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a 502 status', () => Promise.resolve(new Response('bad gateway', { status: 502 }))],
+    ['a body that is not JSON', () => Promise.resolve(new Response('<html>'))],
+    ['a JSON list', () => Promise.resolve(new Response('[{"result":"Success"}]'))],
+    ['a JSON text', () => Promise.resolve(new Response('"Success"'))],
+    ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s completes with nothing, silently, and closes the loading box', async (_name, impl) => {
+    vi.stubGlobal('fetch', vi.fn(impl));
+    expect(await HttpUtil.get(URL_, { isLoad: true })).toBeUndefined();
+    expect(await HttpUtil.post({ a: 1 }, URL_, { isLoad: true })).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect([loadingShown, loadingClosed]).toEqual([2, 2]);
+  });
+
+  it('a "401" signs out, toasts, and opens the login page only for a caller with a navigator', async () => {
+    for (const withContext of [false, true]) {
+      kvStore.set('user_id', '7').set('user_name', 'n').set('avatar', 'a').set('mobile', '13800138000');
+      secureStoreMap.set('token', 't');
+      replyWith(JSON.stringify({ result: 401 }));
+      const nav = fakeNav();
+      const reply = await HttpUtil.get(URL_, withContext ? { context: nav } : {});
+      await Promise.resolve();
+      expect(reply).toBeUndefined();
+      expect([...kvStore.keys()]).toEqual(['mobile']);
+      expect(secureStoreMap.has('token')).toBe(false);
+      expect(nav.push.mock.calls).toEqual(withContext ? [['/user/login']] : []);
+    }
+    expect(toasts).toEqual(['请登录...', '请登录...']);
+  });
+
+  it('opens the login page only after the toast has gone', async () => {
+    let toastGone!: () => void;
+    const toast = vi.spyOn(Utils, 'cusToast').mockImplementation(() => new Promise((r) => (toastGone = r)));
+    replyWith(JSON.stringify({ result: '401' }));
+    const nav = fakeNav();
+    const pending = HttpUtil.post({}, URL_, { context: nav });
+    await vi.waitFor(() => {
+      expect(toast).toHaveBeenCalled();
+    });
+    expect(nav.push).not.toHaveBeenCalled();
+    toastGone();
+    await pending;
+    expect(nav.push).toHaveBeenCalledWith('/user/login');
+  });
+});
+
+describe('requests', () => {
+  it('sends the nine headers in order, signed out', async () => {
+    const headers = await buildHeaders();
+    expect(headers.map(([k]) => k)).toEqual([
+      'Content-Type',
+      'Authorization',
+      'Accept',
+      'deviceid',
+      'nonce',
+      'timestamp',
+      'version',
+      'appid',
+      'uid',
+    ]);
+    expect(Object.fromEntries(headers)).toMatchObject({
+      'Content-Type': 'application/json',
+      Authorization: 'bearer  ',
+      Accept: 'application/vnd.tessaly.v1+json',
+      deviceid: 'yyvz-fpggzvox-479618',
+      nonce: 'nonce_0000000000000',
+      version: '1.0.0',
+      appid: 'inkrover_app_ios',
+      uid: '',
+    });
+  });
+
+  it('carries the stored login and a fresh timestamp per request', async () => {
+    secureStoreMap.set('token', 'abc');
+    kvStore.set('user_id', '42');
+    vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ['Date'] });
+    const first = Object.fromEntries(await buildHeaders());
+    vi.setSystemTime(1_700_000_001_000);
+    const second = Object.fromEntries(await buildHeaders());
+    vi.useRealTimers();
+    expect(first).toMatchObject({ Authorization: 'bearer  abc', uid: '42', timestamp: '1700000000000' });
+    expect(second.timestamp).toBe('1700000001000');
+    expect(second.nonce).toBe(first.nonce);
+  });
+
+  it.each([
+    [{ a: 1, b: 'x y' }, `${URL_}?a=1&b=x%20y`],
+    [{ k: undefined, e: '' }, `${URL_}?k&e=`],
+    [{ k: null }, `${URL_}?k`],
+    [{ q: 'a&b=c' }, `${URL_}?q=a%26b%3Dc`],
+    [{}, URL_],
+    [undefined, URL_],
+  ])('query %j', (params, expected) => {
+    expect(withQuery(URL_, params)).toBe(expected);
+  });
+
+  it('appends to a URL that already has a query', () => {
+    expect(withQuery(`${URL_}?page=1`, { category_id: 3 })).toBe(`${URL_}?page=1&category_id=3`);
+  });
+
+  it('posts a copy of the map taken when called', async () => {
+    const fetchMock = vi.fn((_url: string, _init: RequestInit) =>
+      Promise.resolve(new Response('{"result":"Success"}')),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const params: Record<string, unknown> = { page: 1 };
+    const pending = HttpUtil.post(params, URL_);
+    params.page = 2;
+    await pending;
+    const init = fetchMock.mock.calls[0]?.[1];
+    expect(init?.method).toBe('POST');
+    expect(init?.body).toBe('{"page":1}');
+  });
+});
+
+describe('getImage', () => {
+  it('completes with the bytes', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(new Uint8Array([1, 2, 3])))),
+    );
+    expect(await HttpUtil.getImage(fakeNav(), URL_)).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it('does not follow redirects and treats one as a silent failure', async () => {
+    // What fetch gives for a redirect when told not to follow it; its type cannot be set, so shadow it.
+    const fetchMock = vi.fn((_url: string, _init: RequestInit) => {
+      const r = new Response(null);
+      Object.defineProperty(r, 'type', { value: 'opaqueredirect' });
+      return Promise.resolve(r);
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    const nav = fakeNav();
+    expect(await HttpUtil.getImage(nav, URL_)).toBeUndefined();
+    expect(fetchMock.mock.calls[0]?.[1].redirect).toBe('manual');
+    expect(toasts).toEqual([]);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('toasts and closes the caller’s dialog when the body cannot be read', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        controller.error(new Error('connection reset'));
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(broken))),
+    );
+    const nav = fakeNav();
+    expect(await HttpUtil.getImage(nav, URL_)).toBeUndefined();
+    expect(toasts).toEqual(['服务器开小差了~请稍后再试~']);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives up silently after 100 seconds without data', async () => {
+    vi.useFakeTimers();
+    let chunkSent = false;
+    const stalled = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (!chunkSent) {
+          chunkSent = true;
+          controller.enqueue(new Uint8Array([9]));
+        }
+        return new Promise(() => undefined);
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response(stalled))),
+    );
+    const nav = fakeNav();
+    const pending = HttpUtil.getImage(nav, URL_);
+    await vi.advanceTimersByTimeAsync(99_000);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(2_000);
+    vi.useRealTimers();
+    expect(await pending).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+});
