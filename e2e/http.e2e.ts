@@ -179,3 +179,30 @@ test.describe('the API client against server faults', () => {
     expect(signedIn?.headers).toMatchObject({ authorization: `bearer  ${token}`, uid: '1' });
   });
 });
+
+test('a stored token is moved into the sealed store at start-up and never kept in clear text', async ({
+  page,
+  api,
+  openApp,
+}) => {
+  await openApp({ login: true });
+  const sentToken = async () => {
+    await api.clearRequests();
+    await page.evaluate(() => window.__e2eApp?.HttpUtil.get(window.__e2eApp.UrlContact.USER_DETAIL));
+    const [request] = (await api.requests()).filter((r) => r.path === '/api/user/current');
+    return /^bearer {2}(\S+)$/.exec(request?.headers.authorization ?? '')?.[1];
+  };
+  const token = await sentToken();
+  expect(token).toBeDefined();
+  const dump = () => page.evaluate(() => Object.entries(localStorage) as [string, string][]);
+  const stored = await dump();
+  expect(stored.map(([k]) => k)).not.toContain('CapacitorStorage.token');
+  expect(stored.some(([, v]) => v.includes(token ?? '?'))).toBe(false);
+  expect(stored.map(([k]) => k)).toContain('secure.token');
+
+  // After a restart the sealed token still signs the requests, and nothing was moved again.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(await sentToken()).toBe(token);
+  expect(await dump()).toEqual(stored);
+});
