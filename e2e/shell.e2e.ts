@@ -84,14 +84,15 @@ test.describe('the tab shell', () => {
 test.describe('the navigator', () => {
   test('a pushed page slides in over the shell and back returns to it', async ({ page, openApp }) => {
     await openApp();
-    await push(page, '/page/search');
-    await expect(pages(page)).toHaveCount(2);
-    const sliding = await pages(page)
-      .nth(1)
-      .evaluate((el) =>
-        el.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform),
-      );
+    // Push and look at the new page in the same frame, before its slide can have ended.
+    const sliding = await page.evaluate(async () => {
+      void window.__e2eApp?.nav()?.push('/page/search');
+      await new Promise(requestAnimationFrame);
+      const top = [...document.querySelectorAll('[data-route="page"]')].at(-1);
+      return top?.getAnimations().map((a) => (a.effect as KeyframeEffect).getKeyframes()[0]?.transform);
+    });
     expect(sliding).toEqual(['translateX(100%)']);
+    await expect(pages(page)).toHaveCount(2);
     // Once it has slid in, the shell under it is hidden but kept.
     await expect(pages(page).first()).toBeHidden();
 
