@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isOnline } from '../platform/network';
 import { cx } from './cx';
 import { useMounted } from './hooks';
@@ -129,7 +129,7 @@ export function RefreshList({
 
   // What the gesture and scroll handlers read; kept current by the effect below.
   const live = useRef({ onRefresh, onLoad });
-  useEffect(() => {
+  useLayoutEffect(() => {
     live.current = { onRefresh, onLoad };
   });
   const busy = useRef<'refresh' | 'load' | null>(null);
