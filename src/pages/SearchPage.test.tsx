@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kvStore, resetStores } from '../test/memoryStores';
+import { kvStore, preferencesMock, resetStores } from '../test/memoryStores';
 import { Navigator, type RouteSettings } from '../ui/navigator';
 import { HttpUtil, type ApiReply } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
@@ -96,6 +96,11 @@ const submit = (field: HTMLElement) => {
   fireEvent.keyDown(field, { key: 'Enter' });
 };
 const stored = () => kvStore.get('history');
+/** Lets the history change that waits for the stored history to be read take place. */
+const settle = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
 const sectionOf = (title: string) => {
   const section = screen.getByText(title).closest('section');
   if (!section) throw new Error(`no section ${title}`);
@@ -220,6 +225,7 @@ describe('hot words and searching', () => {
       num: 15,
       k: '年终总结',
     });
+    await settle();
     expect(stored()).toBe('["年终总结"]');
   });
 
@@ -238,6 +244,7 @@ describe('hot words and searching', () => {
     submit(field);
     expect(sent(UrlContact.SEARCH_TIT)).toHaveLength(1);
     expect(lastTo(UrlContact.SEARCH).body).toMatchObject({ k: ' a ' });
+    await settle();
     expect(stored()).toBe('[" a "]');
   });
 
@@ -268,6 +275,7 @@ describe('history', () => {
     expect(pills()).toEqual(['b', 'a', 'c']);
     type(field, 'a');
     submit(field);
+    await settle();
     expect(stored()).toBe('["a","b","c"]');
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
     expect(pills()).toEqual(['a', 'b', 'c']);
@@ -276,8 +284,10 @@ describe('history', () => {
   it('a cancel icon removes its entry, "清空搜索历史" removes the key and the section', async () => {
     await openPage({ stored: '["b","","a"]' });
     fireEvent.click(screen.getByRole('button', { name: '删除 a' }));
+    await settle();
     expect(stored()).toBe('["b",""]');
     fireEvent.click(screen.getByText('清空搜索历史'));
+    await settle();
     expect(kvStore.has('history')).toBe(false);
     expect(screen.queryByText('搜索历史')).toBeNull();
   });
@@ -287,7 +297,32 @@ describe('history', () => {
     fireEvent.click(screen.getByRole('button', { name: 'a' }));
     expect(screen.getByRole('textbox')).toHaveValue('a');
     expect(lastTo(UrlContact.SEARCH).body).toMatchObject({ k: 'a' });
+    await settle();
     expect(stored()).toBe('["a","b"]');
+  });
+
+  it('a search made before the stored history has been read adds to it instead of replacing it', async () => {
+    let finishRead!: () => void;
+    kvStore.set('history', '["b","a"]');
+    preferencesMock.getString.mockImplementationOnce(
+      (key: string) =>
+        new Promise((resolve) => {
+          finishRead = () => {
+            resolve(kvStore.get(key) ?? null);
+          };
+        }),
+    );
+    const field = await openPage();
+    type(field, 'c');
+    submit(field);
+    await settle();
+    expect(stored()).toBe('["b","a"]');
+    await act(async () => {
+      finishRead();
+      await Promise.resolve();
+    });
+    await settle();
+    expect(stored()).toBe('["c","b","a"]');
   });
 
   it.each(['not json', '{"a":1}'])('an unreadable stored value %j is an empty history', async (value) => {

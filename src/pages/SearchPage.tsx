@@ -35,7 +35,7 @@ export function SearchPage() {
   const historyNow = useRef<string[]>([]);
   const setHistory = (next: string[]) => {
     historyNow.current = next;
-    setHistoryState(next);
+    if (mounted()) setHistoryState(next);
   };
   // Numbers the suggestion requests; a search or the clear icon moves it on, so that no reply
   // sent before them is applied.
@@ -46,6 +46,9 @@ export function SearchPage() {
     if (!mounted() || asText(reply?.result) !== 'Success') return;
     setHotWords(asObjectList(dig(reply, 'meta', 'search_top')).map((word) => displayText(word.name)));
   };
+
+  // Settles once the stored history has been read; changes wait for it, so none is lost to the read.
+  const historyRead = useRef<Promise<void>>(Promise.resolve());
 
   const _getHistoryKeyList = async () => {
     const stored = await getString(HISTORY_KEY).catch(() => null);
@@ -58,13 +61,23 @@ export function SearchPage() {
     if (started.current) return;
     started.current = true;
     void _getHotData();
-    void _getHistoryKeyList();
+    historyRead.current = _getHistoryKeyList();
     // Both run once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const writeHistory = (next: string[]) => {
-    setString(HISTORY_KEY, encodeHistory(next)).catch(() => undefined);
+  /** Applies a change to the history on screen and in the store, once the stored one has been read. */
+  const changeHistory = (change: (history: string[]) => string[] | null) => {
+    void historyRead.current.then(() => {
+      const next = change(historyNow.current);
+      if (next === null) {
+        setHistory([]);
+        removeKey(HISTORY_KEY).catch(() => undefined);
+        return;
+      }
+      setHistory(next);
+      setString(HISTORY_KEY, encodeHistory(next)).catch(() => undefined);
+    });
   };
 
   const getSearchThink = async (word: string) => {
@@ -98,20 +111,15 @@ export function SearchPage() {
     setText(word);
     setKeyword(word);
     setMode(2);
-    const next = addSearch(historyNow.current, word);
-    setHistory(next);
-    writeHistory(next);
+    changeHistory((history) => addSearch(history, word));
   };
 
   const removeAtHistory = (index: number) => {
-    const next = removeEntry(historyNow.current, index);
-    setHistory(next);
-    writeHistory(next);
+    changeHistory((history) => removeEntry(history, index));
   };
 
   const clearAllHistory = () => {
-    setHistory([]);
-    removeKey(HISTORY_KEY).catch(() => undefined);
+    changeHistory(() => null);
   };
 
   const clearField = () => {
