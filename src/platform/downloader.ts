@@ -4,8 +4,8 @@ import type { WebDownloads } from './downloaderWeb';
 
 // The background file downloader, through a plug-in of our own. On phones it runs in the system's
 // download service with notifications; in a browser the web implementation below does the work with
-// `fetch` (downloaderWeb.ts). Progress reaches the app only through the one registered callback, which runs apart from
-// every screen: a screen that wants the progress gets it through a named message port.
+// `fetch` (downloaderWeb.ts). Progress reaches the app only through the one registered callback,
+// which runs apart from every screen: a screen that wants it gets it through a named message port.
 
 export type DownloadTaskStatus =
   'undefined' | 'enqueued' | 'running' | 'complete' | 'failed' | 'canceled' | 'paused';
@@ -87,7 +87,9 @@ export function registerCallback(cb: ProgressCallback): void {
   callback = cb;
   if (listening) return;
   listening = true;
-  void Downloader.addListener('progress', (event) => {
+  Downloader.addListener('progress', (event) => {
     callback?.(event.taskId, event.status, event.progress);
+  }).catch(() => {
+    listening = false;
   });
 }
