@@ -1,25 +1,126 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-// The platform's folders, as paths. In a browser they are the folders of the app's own file storage.
+// The platform's folders and whole-file operations, with paths as plain text ("/support/cache/a.pdf").
+// A path is mapped to the file plug-in's folder constant and a path relative to it in one place,
+// `locate`. In a browser the folders are those of the app's own file storage (IndexedDB).
 
-async function rootOf(directory: Directory, webRoot: string): Promise<string> {
-  if (!Capacitor.isNativePlatform()) return webRoot;
+/** The folders the app uses, each the plug-in's folder constant and the text path of its root. */
+interface Root {
+  directory: Directory;
+  webPath: string;
+}
+
+const EXTERNAL: Root = { directory: Directory.External, webPath: '/external' };
+const SUPPORT: Root = { directory: Directory.Library, webPath: '/support' };
+/** Android's application documents folder is the app's own data folder, not the public Documents. */
+const documentsRoot = (): Root => ({
+  directory: Capacitor.getPlatform() === 'android' ? Directory.Data : Directory.Documents,
+  webPath: '/documents',
+});
+
+const nativeRoots = new Map<Directory, Promise<string>>();
+
+async function nativeRootOf(directory: Directory): Promise<string> {
   const { uri } = await Filesystem.getUri({ directory, path: '' });
   return uri.replace(/^file:\/\//, '').replace(/\/$/, '');
 }
 
-/** The external storage directory (Android). */
+function rootPath(root: Root): Promise<string> {
+  if (!Capacitor.isNativePlatform()) return Promise.resolve(root.webPath);
+  let path = nativeRoots.get(root.directory);
+  if (!path) {
+    path = nativeRootOf(root.directory);
+    nativeRoots.set(root.directory, path);
+    path.catch(() => nativeRoots.delete(root.directory));
+  }
+  return path;
+}
+
+/** The external storage directory (Android): the app's own folder on the shared storage. */
 export function externalStorageDirectory(): Promise<string> {
-  return rootOf(Directory.ExternalStorage, '/external');
+  return rootPath(EXTERNAL);
 }
 
 /** The application support directory. */
 export function applicationSupportDirectory(): Promise<string> {
-  return rootOf(Directory.Library, '/support');
+  return rootPath(SUPPORT);
 }
 
 /** The application documents directory. */
 export function applicationDocumentsDirectory(): Promise<string> {
-  return rootOf(Directory.Documents, '/documents');
+  return rootPath(documentsRoot());
+}
+
+interface Location {
+  directory?: Directory;
+  path: string;
+}
+
+/** Maps a text path to the plug-in's terms. Paths with "." or ".." steps are refused. */
+async function locate(path: string): Promise<Location> {
+  const steps = path.split('/');
+  if (!path.startsWith('/') || steps.some((s) => s === '.' || s === '..')) {
+    throw new Error(`Not a plain absolute path: ${path}`);
+  }
+  for (const root of [EXTERNAL, SUPPORT, documentsRoot()]) {
+    const base = await rootPath(root);
+    if (path === base) return { directory: root.directory, path: '' };
+    if (path.startsWith(`${base}/`)) return { directory: root.directory, path: path.slice(base.length + 1) };
+  }
+  return { path: Capacitor.isNativePlatform() ? `file://${path}` : path };
+}
+
+async function kindOf(path: string): Promise<'file' | 'directory' | undefined> {
+  try {
+    const { type } = await Filesystem.stat(await locate(path));
+    return type;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a file (not a folder) exists at `path`. */
+export async function fileExists(path: string): Promise<boolean> {
+  return (await kindOf(path)) === 'file';
+}
+
+/** Whether a folder exists at `path`. */
+export async function folderExists(path: string): Promise<boolean> {
+  return (await kindOf(path)) === 'directory';
+}
+
+/** Creates the folder at `path`; its parent must exist, and so must not the folder. */
+export async function createFolder(path: string): Promise<void> {
+  await Filesystem.mkdir({ ...(await locate(path)), recursive: false });
+}
+
+/** Every byte of the file at `path`. */
+export async function readBytes(path: string): Promise<Uint8Array> {
+  // Without an encoding the plug-in answers base64 text (or, in a browser, what was stored: a Blob).
+  const { data } = await Filesystem.readFile(await locate(path));
+  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+  return fromBase64(data);
+}
+
+/** Writes `bytes` as the whole file at `path`, replacing any file there. Its folder must exist. */
+export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+  await Filesystem.writeFile({ ...(await locate(path)), data: toBase64(bytes), recursive: false });
+}
+
+const CHUNK = 0x8000;
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
