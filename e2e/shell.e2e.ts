@@ -125,3 +125,19 @@ test.describe('the navigator', () => {
     await expect(pages(page)).toHaveCount(2);
   });
 });
+
+test('a page whose code cannot be loaded offline leaves the app standing, and loads once online', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  await openApp();
+  await context.setOffline(true);
+  await push(page, '/page/search');
+  await expect(pages(page)).toHaveCount(2);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  await context.setOffline(false);
+  await push(page, '/page/search');
+  await expect(page.getByText('搜索', { exact: true })).toBeVisible();
+});

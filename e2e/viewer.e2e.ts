@@ -71,6 +71,20 @@ async function expectPages(page: Page, doc: Doc): Promise<void> {
 }
 
 test.describe('the document viewer', () => {
+  test('"免费浏览" on a detail page opens it: the bar rises and the pages appear', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await page.evaluate((ksuid) => {
+      void window.__e2eApp?.nav()?.push('/document_detail', { ksuid });
+    }, PDF.ksuid);
+    await page.getByRole('button', { name: '免费浏览', exact: true }).click();
+    await expect(bar(page)).toBeVisible(FIRST_BYTES);
+    await expect(downloading(page)).toBeVisible();
+    await expectPages(page, PDF);
+  });
+
   test('downloads a PDF with its progress rising, then shows its pages', async ({ page, openApp, api }) => {
     await openApp();
     // While the URL is asked for, the page shows its first screen, without a loading box.

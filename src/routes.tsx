@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { lazyComponent, PageBoundary } from './ui/PageBoundary';
 import type { PageRoute, RouteArgs, RouteGenerator } from './ui/navigator';
 import { MyHomeTab } from './tabs/MyHomeTab';
 
@@ -7,9 +8,7 @@ import { MyHomeTab } from './tabs/MyHomeTab';
 
 type PageBuilder = (args?: RouteArgs) => ReactNode;
 
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
+const lazyPage = lazyComponent;
 
 const DocumentDetailPage = lazyPage(() =>
   import('./pages/DocumentDetailPage').then((m) => m.DocumentDetailPage),
@@ -87,7 +86,7 @@ const onGenerateRoute: RouteGenerator = (settings): PageRoute | null => {
   if (!builder) return null;
   const args = settings.arguments;
   return {
-    build: () => <Suspense fallback={null}>{args === undefined ? builder() : builder(args)}</Suspense>,
+    build: () => <PageBoundary>{args === undefined ? builder() : builder(args)}</PageBoundary>,
   };
 };
 

@@ -1,18 +1,13 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
+import { lazyComponent, PageBoundary } from '../ui/PageBoundary';
 import { BottomNavigationBar, type BottomNavItem } from '../ui/BottomNavigationBar';
 import { KeepAlivePager } from '../ui/KeepAlivePager';
 import { HomePage } from '../pages/HomePage';
 import styles from './MyHomeTab.module.css';
 
-const RecommendPage = lazy(() =>
-  import('../pages/RecommendPage').then((m) => ({ default: m.RecommendPage })),
-);
-const DocumentManage = lazy(() =>
-  import('../pages/DocumentManage').then((m) => ({ default: m.DocumentManage })),
-);
-const UserCenterPage = lazy(() =>
-  import('../pages/UserCenterPage').then((m) => ({ default: m.UserCenterPage })),
-);
+const RecommendPage = lazyComponent(() => import('../pages/RecommendPage').then((m) => m.RecommendPage));
+const DocumentManage = lazyComponent(() => import('../pages/DocumentManage').then((m) => m.DocumentManage));
+const UserCenterPage = lazyComponent(() => import('../pages/UserCenterPage').then((m) => m.UserCenterPage));
 
 const items: readonly BottomNavItem[] = [
   { label: '首页', icon: 'assets/icon/homePage.png', activeIcon: 'assets/icon/homePage_sel.png' },
@@ -22,21 +17,25 @@ const items: readonly BottomNavItem[] = [
 ];
 
 const pages = [
-  () => <HomePage />,
   () => (
-    <Suspense fallback={null}>
+    <PageBoundary>
+      <HomePage />
+    </PageBoundary>
+  ),
+  () => (
+    <PageBoundary>
       <RecommendPage />
-    </Suspense>
+    </PageBoundary>
   ),
   () => (
-    <Suspense fallback={null}>
+    <PageBoundary>
       <DocumentManage />
-    </Suspense>
+    </PageBoundary>
   ),
   () => (
-    <Suspense fallback={null}>
+    <PageBoundary>
       <UserCenterPage />
-    </Suspense>
+    </PageBoundary>
   ),
 ] as const;
 
