@@ -194,7 +194,9 @@ export function HomePage() {
     if (!controller || view.categoryLists.some((list) => list === undefined)) return null;
     const views = [
       <TabRecommend key="Tab0" proZone={view.proZone} hotList={view.hotList} />,
-      ...view.categoryLists.map((list, i) => <TabContent key={`Tab${String(i + 1)}`} map={{ content: list }} />),
+      ...view.categoryLists.map((list, i) => (
+        <TabContent key={`Tab${String(i + 1)}`} map={{ content: list }} />
+      )),
     ];
     return views.map((tabView, i) => (
       <div key={`Tab${String(i)}`} hidden={i !== controller.index}>

@@ -120,6 +120,7 @@ export function PullToRefresh({ onRefresh, children, className, scrollRef }: Pro
         ref={spinnerRef}
         className={cx(styles.spinner, phase === 'idle' && styles.idle, phase === 'refreshing' && styles.busy)}
         role="progressbar"
+        aria-hidden={phase === 'idle'}
       >
         <div className={styles.arc} />
       </div>

@@ -87,5 +87,9 @@ export function HomeCatalog() {
       }),
     );
 
-  return <div className={styles.band}>{list.length > 0 && <div className={styles.grid}>{buildGridTileList()}</div>}</div>;
+  return (
+    <div className={styles.band}>
+      {list.length > 0 && <div className={styles.grid}>{buildGridTileList()}</div>}
+    </div>
+  );
 }

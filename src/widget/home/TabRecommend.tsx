@@ -16,7 +16,11 @@ export function paletteOf(position: number): readonly string[] {
   return ZONE_PALETTES[position % ZONE_PALETTES.length] ?? [];
 }
 
-const RANK_BADGES = ['assets/icon/rank_first.png', 'assets/icon/rank_second.png', 'assets/icon/rank_third.png'];
+const RANK_BADGES = [
+  'assets/icon/rank_first.png',
+  'assets/icon/rank_second.png',
+  'assets/icon/rank_third.png',
+];
 
 /** The icon of a zone document: Word and Excel have their own, everything else shows the PDF one. */
 export function docIcon(ext: unknown): string {
