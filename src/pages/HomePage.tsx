@@ -189,6 +189,11 @@ export function HomePage() {
     </StickyFilterDelegate>
   );
 
+  // A tab's view is built when its tab is first shown and then kept, like the pages of a tab view.
+  const shownIndex = view.tabController?.index ?? 0;
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!builtTabs.has(shownIndex)) setBuiltTabs(new Set([...builtTabs, shownIndex]));
+
   const _tabBody = () => {
     const controller = view.tabController;
     if (!controller || view.categoryLists.some((list) => list === undefined)) return null;
@@ -200,7 +205,7 @@ export function HomePage() {
     ];
     return views.map((tabView, i) => (
       <div key={`Tab${String(i)}`} hidden={i !== controller.index}>
-        {tabView}
+        {builtTabs.has(i) && tabView}
       </div>
     ));
   };
