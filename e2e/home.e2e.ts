@@ -170,16 +170,18 @@ test.describe('the home tab after start', () => {
   }) => {
     const data = await homeData(api);
     await openApp();
+    // Polled often: each check must land before the next automatic turn.
+    const fast = { intervals: [100] };
     await expect(banners(page)).toHaveCount(data.banner.length);
-    await expect.poll(() => centredBanner(page)).toBe(data.banner[0]?.title);
-    await expect.poll(() => centredBanner(page), { timeout: 6000 }).toBe(data.banner[1]?.title);
+    await expect.poll(() => centredBanner(page), fast).toBe(data.banner[0]?.title);
+    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(data.banner[1]?.title);
     // A drag to the right goes back, and once more wraps round to the last banner.
     await drag(page, [100, 180], [330, 180]);
-    await expect.poll(() => centredBanner(page)).toBe(data.banner[0]?.title);
+    await expect.poll(() => centredBanner(page), fast).toBe(data.banner[0]?.title);
     await drag(page, [100, 180], [330, 180]);
-    await expect.poll(() => centredBanner(page)).toBe(data.banner.at(-1)?.title);
+    await expect.poll(() => centredBanner(page), fast).toBe(data.banner.at(-1)?.title);
     // A touch does not stop the autoplay for good.
-    await expect.poll(() => centredBanner(page), { timeout: 6000 }).toBe(data.banner[0]?.title);
+    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(data.banner[0]?.title);
   });
 
   test('each category tab shows its own documents when the replies arrive in reverse order', async ({
@@ -225,6 +227,12 @@ test.describe('the home tab after start', () => {
     await expect(tab(page, last)).toBeAttached();
     const barBox = await tabBar(page).boundingBox();
     const before = await tab(page, last).boundingBox();
+    // At its first label, a drag to the right has nowhere to go and must not leave the app.
+    const url = page.url();
+    await drag(page, [40, (barBox?.y ?? 0) + 20], [350, (barBox?.y ?? 0) + 20]);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(url);
+    await expect(tab(page, '推荐')).toBeVisible();
     await drag(page, [350, (barBox?.y ?? 0) + 20], [40, (barBox?.y ?? 0) + 20]);
     await expect
       .poll(async () => (await tab(page, last).boundingBox())?.x)

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { cx } from './cx';
 import styles from './TabBar.module.css';
 
@@ -54,6 +54,46 @@ export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, c
       observer.disconnect();
     };
   }, [index, labels]);
+
+  // A sideways drag that the row cannot follow (at its first label, dragging right; at its last,
+  // dragging left) would pass on to the browser, whose history swipe would leave the app.
+  useEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    let startX = 0;
+    let startY = 0;
+    let decided = false;
+    let blocking = false;
+    const onStart = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!touch) return;
+      startX = touch.clientX;
+      startY = touch.clientY;
+      decided = false;
+      blocking = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      const touch = e.touches[0];
+      if (!touch) return;
+      if (!decided) {
+        const dx = touch.clientX - startX;
+        const dy = touch.clientY - startY;
+        if (Math.abs(dx) < 2 && Math.abs(dy) < 2) return;
+        decided = true;
+        const end = bar.scrollWidth - bar.clientWidth;
+        blocking =
+          Math.abs(dx) > Math.abs(dy) &&
+          ((dx > 0 && bar.scrollLeft <= 0) || (dx < 0 && bar.scrollLeft >= end - 1));
+      }
+      if (blocking && e.cancelable) e.preventDefault();
+    };
+    bar.addEventListener('touchstart', onStart, { passive: true });
+    bar.addEventListener('touchmove', onMove, { passive: false });
+    return () => {
+      bar.removeEventListener('touchstart', onStart);
+      bar.removeEventListener('touchmove', onMove);
+    };
+  }, []);
 
   return (
     <div ref={barRef} className={cx(styles.bar, className)}>
