@@ -72,6 +72,27 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 const pullDown = (page: Page) => drag(page, [200, 250], [200, 650], 12);
 
 const tabBar = (page: Page) => page.getByRole('radiogroup');
+/**
+ * Presses a tab label where it is on screen now. It waits until the label stands still (a press on a
+ * bar still gliding only stops it) and checks that it is in view, so that the press scrolls nothing.
+ */
+async function pressTab(page: Page, name: string): Promise<void> {
+  const label = page.getByRole('radio', { name, exact: true });
+  let last = Number.NaN;
+  await expect
+    .poll(
+      async () => {
+        const x = (await label.boundingBox())?.x ?? Number.NaN;
+        const still = x === last;
+        last = x;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  await expect(label).toBeInViewport({ ratio: 1 });
+  await label.click();
+}
 const tab = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 const grid = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).first();
 const visibleText = (page: Page, text: string) =>
@@ -244,15 +265,25 @@ test.describe('the home tab after start', () => {
     const appBar = await page.getByRole('button', { name: /^大家都在搜/ }).boundingBox();
     expect(pinnedY).toBeGreaterThan((appBar?.y ?? 0) + (appBar?.height ?? 0) - 1);
     expect(pinnedY).toBeLessThan(80);
-    const category = data.categories[0];
+    // Pressed where the labels are on screen (the bar was dragged to its end).
+    const category = data.categories.at(-2);
     if (!category) throw new Error('no category');
     const docs = await categoryDocs(api, category.id);
-    await tab(page, category.name).click();
+    await pressTab(page, category.name);
     await expect(tab(page, category.name)).toBeChecked();
     expect((await tabBar(page).boundingBox())?.y).toBeCloseTo(pinnedY, 0);
     await expect(visibleText(page, docs[0]?.name ?? '')).toBeInViewport();
     // Back on "推荐", its view is where it was left.
-    await tab(page, '推荐').click();
+    const barY = pinnedY + 20;
+    const firstX = async () => (await tab(page, '推荐').boundingBox())?.x ?? -1;
+    // The bar may still be gliding to centre the selected label: drag until the first one shows.
+    for (let i = 0; i < 4 && (await firstX()) < 0; i++) {
+      await drag(page, [40, barY], [350, barY]);
+      await page.waitForTimeout(400);
+    }
+    expect(await firstX()).toBeGreaterThanOrEqual(0);
+    await pressTab(page, '推荐');
+    await expect(tab(page, '推荐')).toBeChecked();
     await expect(page.getByText('没有更多了~')).toBeInViewport();
   });
 });
