@@ -17,12 +17,27 @@ import { build } from 'vite';
 import { startServer } from '../server/app.ts';
 
 /**
- * The app's first screen is ready when this holds in the page: for now, the tab shell's bottom bar
- * with its home tab. A JavaScript expression, evaluated in the page on every DOM change and frame.
+ * The app's first screen is ready when this holds in the page: the filled home tab, with a banner
+ * picture shown in the carousel, the catalogue grid, the tab bar with "推荐" selected and the hot rows
+ * of the recommendation view. A JavaScript expression, evaluated in the page on every DOM change and
+ * frame.
  */
 const APP_FIRST_SCREEN_READY = `(() => {
-  const bar = document.querySelector('nav[role="tablist"]');
-  return bar !== null && (bar.textContent ?? '').includes('首页');
+  const banner = document.querySelector('[role="link"][aria-label] [data-image-state="loaded"]');
+  const tiles = [...document.querySelectorAll('button')].map((b) => b.textContent);
+  const grid = tiles.includes('签到有奖') && tiles.includes('分类导航');
+  const selected = document.querySelector('[role="radiogroup"] [role="radio"][aria-checked="true"]');
+  const hotRows = [...document.querySelectorAll('[role="link"]')].filter((l) =>
+    (l.textContent ?? '').endsWith('次浏览'),
+  );
+  return (
+    banner !== null &&
+    grid &&
+    selected !== null &&
+    selected.textContent === '推荐' &&
+    document.body.textContent.includes('热榜推荐') &&
+    hotRows.length > 0
+  );
 })()`;
 
 /** The blank page's first screen: its one div is in the DOM. */

@@ -1,5 +1,232 @@
-import { EmptyPage } from '../ui/EmptyPage';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { eventBus, HomeBannerInEvent, HomeCatalogInEvent } from '../event/eventBus';
+import { useMounted } from '../ui/hooks';
+import { useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { TabBar } from '../ui/TabBar';
+import { unitsToPx } from '../ui/units';
+import { getBool } from '../platform/preferences';
+import { HttpUtil } from '../utils/HttpUtil';
+import { UrlContact } from '../utils/UrlContact';
+import { asList, asObject, asObjectList, asText, dig, displayText, type JsonObject } from '../utils/json';
+import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
+import { HomeBanner } from '../widget/home/HomeBanner';
+import { HomeCatalog } from '../widget/home/HomeCatalog';
+import { TabContent } from '../widget/home/TabContent';
+import { TabRecommend } from '../widget/home/TabRecommend';
+import { TitleWidget } from '../widget/home/TitleWidget';
+import { USER_DEAL_KEY, UserDealDialog } from '../widget/home/UserDealDialog';
+import styles from './HomePage.module.css';
 
+const TAB_BAR_HEIGHT = 80;
+
+/** The tab controller shared by the tab bar and the tab views; every home reply makes a new one. */
+interface TabController {
+  generation: number;
+  index: number;
+}
+
+interface HomeState {
+  hotWord: string | undefined;
+  categories: readonly JsonObject[];
+  /** Taken from the first home reply: one per category, in reply order. */
+  categoryIds: readonly (string | undefined)[];
+  tabNames: readonly string[];
+  /** One slot per category id; a slot is filled by its own category's reply. */
+  categoryLists: readonly (readonly unknown[] | undefined)[];
+  hotList: readonly unknown[];
+  proZone: readonly unknown[];
+  tabController: TabController | null;
+}
+
+const initialState = (): HomeState => ({
+  hotWord: undefined,
+  categories: [],
+  categoryIds: [],
+  tabNames: [],
+  categoryLists: [],
+  hotList: [],
+  proZone: [],
+  tabController: null,
+});
+
+const _userDealDialog = (context: NavigatorHandle) => <UserDealDialog context={context} />;
+
+/** The home tab: search box, banners, catalogue grid, pinned tab bar and the tab views. */
 export function HomePage() {
-  return <EmptyPage />;
+  const nav = useNavigator();
+  const mounted = useMounted();
+  // The state the reply handlers read and change; each change is then rendered from `view`.
+  const model = useRef<HomeState>(initialState());
+  const [view, setView] = useState<HomeState>(initialState);
+  /** The category requests go out once per run, with the categories of the first home reply. */
+  const contentRequested = useRef(false);
+  const started = useRef(false);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const tabAreaRef = useRef<HTMLDivElement>(null);
+  /** How far each tab's view had been scrolled under the pinned tab bar. */
+  const tabOffsets = useRef(new Map<number, number>());
+  const pendingScroll = useRef<number | null>(null);
+
+  const commit = useCallback((next: HomeState) => {
+    model.current = next;
+    setView(next);
+  }, []);
+
+  /**
+   * Before another tab is selected: while the tab bar is pinned it stays pinned, and the new tab's
+   * view comes back where it was left; otherwise the page does not move.
+   */
+  const keepTabBarPlace = useCallback((from: number, to: number) => {
+    const scroller = scrollRef.current;
+    const area = tabAreaRef.current;
+    if (!scroller || !area) return;
+    const pinnedAt = area.offsetTop - unitsToPx(TAB_BAR_HEIGHT);
+    if (scroller.scrollTop + 1 < pinnedAt) {
+      tabOffsets.current.set(from, 0);
+      pendingScroll.current = null;
+      return;
+    }
+    tabOffsets.current.set(from, scroller.scrollTop - pinnedAt);
+    pendingScroll.current = pinnedAt + (tabOffsets.current.get(to) ?? 0);
+  }, []);
+
+  useLayoutEffect(() => {
+    const target = pendingScroll.current;
+    pendingScroll.current = null;
+    if (target !== null && scrollRef.current) scrollRef.current.scrollTop = target;
+  }, [view.tabController]);
+
+  const _pushToast = useCallback(() => {
+    void nav.showDialog(() => _userDealDialog(nav), { barrierDismissible: false });
+  }, [nav]);
+
+  const _getContentData = useCallback(async () => {
+    model.current.categoryIds.forEach((id, slot) => {
+      void HttpUtil.get(UrlContact.DOCUMENT_CATEGORY, { params: { category_id: id } }).then((reply) => {
+        if (!mounted() || asText(reply?.result) !== 'Success') return;
+        const lists = [...model.current.categoryLists];
+        lists[slot] = asList(reply?.data);
+        commit({ ...model.current, categoryLists: lists });
+      });
+    });
+    let accepted: boolean | null = null;
+    try {
+      accepted = await getBool(USER_DEAL_KEY);
+    } catch {
+      // An unreadable store is asked again, as if nothing were stored.
+    }
+    if (mounted() && accepted !== true) _pushToast();
+  }, [commit, mounted, _pushToast]);
+
+  const _getData = useCallback(async () => {
+    const reply = await HttpUtil.get(UrlContact.HOME_PAGE);
+    const data = asObject(reply?.data);
+    if (!mounted() || !data) return;
+    const current = model.current;
+    const categories = asObjectList(data.categories);
+    const next: HomeState = {
+      ...current,
+      hotList: asList(data.documents),
+      proZone: asList(data.professional_zone),
+      categories,
+    };
+    if (next.tabNames.length === 0) {
+      next.tabNames = ['推荐', ...categories.map((c) => displayText(c.name))];
+    }
+    eventBus.fire(new HomeBannerInEvent(asList(data.banner)));
+    eventBus.fire(new HomeCatalogInEvent(asList(data.class)));
+    if (current.tabController) keepTabBarPlace(current.tabController.index, 0);
+    next.tabController = { generation: (current.tabController?.generation ?? 0) + 1, index: 0 };
+    const sendContent = !contentRequested.current;
+    if (sendContent) {
+      contentRequested.current = true;
+      next.categoryIds = categories.map((c) => asText(c.id));
+      next.categoryLists = next.categoryIds.map(() => undefined);
+    }
+    commit(next);
+    if (sendContent) void _getContentData();
+  }, [commit, keepTabBarPlace, mounted, _getContentData]);
+
+  const _getHotData = useCallback(async () => {
+    const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context: nav });
+    if (!mounted() || asText(reply?.result) !== 'Success') return;
+    const first = asObject(asList(dig(reply, 'meta', 'search_top'))[0]);
+    const word = asText(first?.name);
+    if (word !== undefined) commit({ ...model.current, hotWord: word });
+  }, [commit, mounted, nav]);
+
+  const onRefresh = _getData;
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _getData();
+    void _getHotData();
+  }, [_getData, _getHotData]);
+
+  const selectTab = (index: number) => {
+    const controller = model.current.tabController;
+    if (!controller || controller.index === index) return;
+    keepTabBarPlace(controller.index, index);
+    commit({ ...model.current, tabController: { ...controller, index } });
+  };
+
+  const _tabtitle = () => (
+    <StickyFilterDelegate pinned>
+      <div className={styles.tabTitle}>
+        {view.tabNames.length > 0 && (
+          <TabBar
+            labels={view.tabNames}
+            index={view.tabController?.index ?? 0}
+            onTap={selectTab}
+            selectedColor="#5c6bc0"
+            unselectedColor="#000"
+          />
+        )}
+      </div>
+    </StickyFilterDelegate>
+  );
+
+  // A tab's view is built when its tab is first shown and then kept, like the pages of a tab view.
+  const shownIndex = view.tabController?.index ?? 0;
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!builtTabs.has(shownIndex)) setBuiltTabs(new Set([...builtTabs, shownIndex]));
+
+  const _tabBody = () => {
+    const controller = view.tabController;
+    if (!controller || view.categoryLists.some((list) => list === undefined)) return null;
+    const views = [
+      <TabRecommend key="Tab0" proZone={view.proZone} hotList={view.hotList} />,
+      ...view.categoryLists.map((list, i) => (
+        <TabContent key={`Tab${String(i + 1)}`} map={{ content: list }} />
+      )),
+    ];
+    return views.map((tabView, i) => (
+      <div key={`Tab${String(i)}`} hidden={i !== controller.index}>
+        {builtTabs.has(i) && tabView}
+      </div>
+    ));
+  };
+
+  const _buildBody_extend = () => (
+    <PullToRefresh onRefresh={onRefresh} scrollRef={scrollRef} className={styles.scroller}>
+      <HomeBanner />
+      <HomeCatalog />
+      {_tabtitle()}
+      <div ref={tabAreaRef} className={styles.tabArea}>
+        {_tabBody()}
+      </div>
+    </PullToRefresh>
+  );
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.appBar}>
+        <TitleWidget hotWord={view.hotWord} />
+      </header>
+      {_buildBody_extend()}
+    </div>
+  );
 }

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import { HomeBannerInEvent, useEvent } from '../../event/eventBus';
+import { useMounted } from '../../ui/hooks';
+import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
+import { NetImage } from '../../ui/NetImage';
+import { cx } from '../../ui/cx';
+import { canOpenUrl, openUrl } from '../../platform/launcher';
+import { Utils } from '../../utils/Utils';
+import { asObject, asText, displayText, type JsonObject } from '../../utils/json';
+import styles from './HomeBanner.module.css';
+
+const AUTOPLAY_MS = 3000;
+/**
+ * Embla's settle speed: not milliseconds but the strength of its spring. At 16 a turn covers 98 % of
+ * its way in about 300 ms and settles without a visible overshoot.
+ */
+const TRANSITION_SPEED = 16;
+
+/** Only web addresses are handed to the system: a banner cannot open a script or a local file. */
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens a web address with the system's handler, if the system says it can. */
+export async function _launchURL(address: string): Promise<void> {
+  if (!isWebAddress(address)) return;
+  try {
+    if (await canOpenUrl(address)) await openUrl(address);
+  } catch {
+    // The launcher failed: nothing is opened, as when it cannot open the address.
+  }
+}
+
+/** What a tap on a banner does, by its `type`. */
+export function _doClick(banner: JsonObject, context: NavigatorHandle): void {
+  switch (asText(banner.type)) {
+    case 'document':
+      void context.push('/document_detail', { ksuid: banner.page });
+      break;
+    case 'rank':
+      void context.push('/page/rankinglist');
+      break;
+    case 'classify':
+      void context.push('/page/classify');
+      break;
+    case 'signin':
+      void Utils.doSignIn(context);
+      break;
+    case 'web': {
+      const address = asText(banner.page);
+      if (address !== undefined) void _launchURL(address);
+      break;
+    }
+    default:
+      break;
+  }
+}
+
+/** The banner carousel: blank until the home reply hands it banners through `HomeBannerInEvent`. */
+export function HomeBanner() {
+  const [list, setList] = useState<readonly unknown[]>([]);
+  const _listen = (event: HomeBannerInEvent) => {
+    setList(Array.isArray(event.banner) ? event.banner : []);
+  };
+  useEvent(HomeBannerInEvent, _listen);
+  return <div className={styles.band}>{list.length > 0 && <Carousel list={list} />}</div>;
+}
+
+function Carousel({ list }: { list: readonly unknown[] }) {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [autoplay] = useState(() => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false })]);
+  const [viewportRef, emblaApi] = useEmblaCarousel(
+    { loop: true, duration: TRANSITION_SPEED, align: 'center' },
+    autoplay,
+  );
+  const [current, setCurrent] = useState(0);
+
+  const onSelect = useCallback(() => {
+    if (emblaApi && mounted()) setCurrent(emblaApi.selectedScrollSnap());
+  }, [emblaApi, mounted]);
+
+  useEffect(() => {
+    if (!emblaApi) return;
+    emblaApi.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      emblaApi.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [emblaApi, onSelect]);
+
+  const _createBanner = (index: number) => {
+    const banner = asObject(list[index]) ?? {};
+    return (
+      <div
+        key={index}
+        className={styles.slide}
+        role="link"
+        tabIndex={0}
+        aria-label={displayText(banner.title)}
+        onClick={() => {
+          _doClick(banner, nav);
+        }}
+      >
+        <NetImage className={styles.picture} src={displayText(banner.path)} fit="cover" />
+      </div>
+    );
+  };
+
+  return (
+    <div className={styles.carousel}>
+      <div ref={viewportRef} className={styles.viewport}>
+        <div className={styles.track}>{list.map((_, i) => _createBanner(i))}</div>
+      </div>
+      <div className={styles.dots} aria-hidden="true">
+        {list.map((_, i) => (
+          <span key={i} className={cx(styles.dot, i === current && styles.currentDot)} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { useState } from 'react';
+import { useNavigator } from '../../ui/navigator';
+import { asList, asObject } from '../../utils/json';
+import { DocumentRow } from './DocumentRow';
+import styles from './TabContent.module.css';
+
+/** The view of one category tab: its documents as taken when the view was created, then an end marker. */
+export function TabContent({ map }: { map: { content: unknown } }) {
+  const nav = useNavigator();
+  const _getData = () => asList(map.content);
+  // Taken once: the home page never hands a category view another list.
+  const [list] = useState(_getData);
+
+  const _buildItem = (index: number) => (
+    <DocumentRow key={index} item={asObject(list[index]) ?? {}} context={nav} />
+  );
+
+  if (list.length === 0) return null;
+  return (
+    <div className={styles.list}>
+      {list.map((_, i) => _buildItem(i))}
+      <div className={styles.end}>已经到底啦~</div>
+    </div>
+  );
+}

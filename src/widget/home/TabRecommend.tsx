@@ -1,0 +1,151 @@
+import type { CSSProperties } from 'react';
+import { useNavigator } from '../../ui/navigator';
+import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';
+import { DocumentRow } from './DocumentRow';
+import styles from './TabRecommend.module.css';
+
+/** The three card gradients, by a type's position within its zone. */
+export const ZONE_PALETTES: readonly (readonly string[])[] = [
+  ['#E699FF', '#AA80FF', '#8080FF'],
+  ['#FFE0B3', '#FFC266', '#FFA31A'],
+  ['#FFAD99', '#FF8566', '#FF5C33'],
+];
+
+/** A zone's fourth and later types take the palettes again from the first. */
+export function paletteOf(position: number): readonly string[] {
+  return ZONE_PALETTES[position % ZONE_PALETTES.length] ?? [];
+}
+
+const RANK_BADGES = [
+  'assets/icon/rank_first.png',
+  'assets/icon/rank_second.png',
+  'assets/icon/rank_third.png',
+];
+
+/** The icon of a zone document: Word and Excel have their own, everything else shows the PDF one. */
+export function docIcon(ext: unknown): string {
+  switch (ext) {
+    case 'word':
+      return 'assets/icon/word_s.png';
+    case 'xls':
+      return 'assets/icon/xls_s.png';
+    default:
+      return 'assets/icon/pdf_s.png';
+  }
+}
+
+/** Three document rows fill a type's panel; more would not fit its fixed height. */
+const ROWS_PER_TYPE = 3;
+
+interface Props {
+  proZone: readonly unknown[];
+  hotList: readonly unknown[];
+}
+
+/** The view of the tab "推荐": the hot list with rank badges, then the professional zones. */
+export function TabRecommend({ proZone, hotList }: Props) {
+  const nav = useNavigator();
+
+  const _buildItem = (index: number) => {
+    const item = asObject(hotList[index]) ?? {};
+    const badge = RANK_BADGES[index];
+    return (
+      <DocumentRow
+        key={index}
+        item={item}
+        context={nav}
+        badge={badge !== undefined && <img className={styles.badge} src={badge} alt="" />}
+      />
+    );
+  };
+
+  const _hotListContent = () => hotList.map((_, i) => _buildItem(i));
+
+  const _buildHotList = () => (
+    <section className={styles.hot}>
+      <div className={styles.hotHeader}>
+        <h2 className={styles.heading}>热榜推荐</h2>
+        <button
+          type="button"
+          className={styles.more}
+          onClick={() => {
+            void nav.push('/page/rankinglist');
+          }}
+        >
+          查看更多
+        </button>
+      </div>
+      {_hotListContent()}
+    </section>
+  );
+
+  const type_documents = (type: JsonObject) =>
+    asObjectList(type.documents)
+      .slice(0, ROWS_PER_TYPE)
+      .map((doc, i) => (
+        <div
+          key={i}
+          className={styles.docRow}
+          role="link"
+          tabIndex={0}
+          onClick={() => {
+            void nav.push('/document_detail', { ksuid: doc.ksuid, name: doc.name });
+          }}
+        >
+          <img className={styles.docIcon} src={docIcon(doc.ext)} alt="" />
+          <span className={styles.docName}>{displayText(doc.name)}</span>
+        </div>
+      ));
+
+  const proZone_type = (zone: JsonObject) =>
+    asObjectList(zone.child).map((type, position) => {
+      const gradient: CSSProperties = {
+        backgroundImage: `linear-gradient(to bottom right, ${paletteOf(position).join(', ')})`,
+      };
+      return (
+        <div key={position} className={styles.typeRow}>
+          <div className={styles.card} style={gradient}>
+            <span className={styles.typeName}>{displayText(type.name)}</span>
+            <button
+              type="button"
+              className={styles.pill}
+              onClick={() => {
+                void nav.push('/page/list/type', {
+                  title: type.name,
+                  type: 'recommendTab',
+                  class_id: zone.id,
+                  category_id: type.id,
+                });
+              }}
+            >
+              查看更多
+            </button>
+          </div>
+          <div className={styles.panel}>{type_documents(type)}</div>
+        </div>
+      );
+    });
+
+  const proZone_item = (zone: JsonObject, index: number) => (
+    <section key={index} className={styles.zone}>
+      <h2 className={styles.heading}>{displayText(zone.name)}</h2>
+      {proZone_type(zone)}
+    </section>
+  );
+
+  const _buildProZone = () => (
+    <>
+      {asList(proZone).map((zone, i) => proZone_item(asObject(zone) ?? {}, i))}
+      <div className={styles.end}>没有更多了~</div>
+    </>
+  );
+
+  const _body = () => (
+    <div className={styles.body}>
+      {_buildHotList()}
+      {_buildProZone()}
+    </div>
+  );
+
+  return _body();
+}
