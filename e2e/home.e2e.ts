@@ -193,16 +193,24 @@ test.describe('the home tab after start', () => {
     await openApp();
     // Polled often: each check must land before the next automatic turn.
     const fast = { intervals: [100] };
-    await expect(banners(page)).toHaveCount(data.banner.length);
-    await expect.poll(() => centredBanner(page), fast).toBe(data.banner[0]?.title);
-    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(data.banner[1]?.title);
-    // A drag to the right goes back, and once more wraps round to the last banner.
-    await drag(page, [100, 180], [330, 180]);
-    await expect.poll(() => centredBanner(page), fast).toBe(data.banner[0]?.title);
-    await drag(page, [100, 180], [330, 180]);
-    await expect.poll(() => centredBanner(page), fast).toBe(data.banner.at(-1)?.title);
+    const titles = data.banner.map((b) => b.title);
+    const after = (title: string | null | undefined, step: number) =>
+      titles[(titles.indexOf(title ?? '') + step + titles.length) % titles.length];
+    await expect(banners(page)).toHaveCount(titles.length);
+    // It turns by itself to the next banner (whichever one a slow start has reached by now).
+    const first = await centredBanner(page);
+    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(after(first, 1));
+    // Each drag to the right goes back one; dragged back past the first banner, it wraps round to the last.
+    let shown = await centredBanner(page);
+    for (let i = titles.indexOf(shown ?? ''); i >= 0; i--) {
+      const previous = after(shown, -1);
+      await drag(page, [100, 180], [330, 180]);
+      await expect.poll(() => centredBanner(page), fast).toBe(previous);
+      shown = previous ?? null;
+    }
+    expect(shown).toBe(titles.at(-1));
     // A touch does not stop the autoplay for good.
-    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(data.banner[0]?.title);
+    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(titles[0]);
   });
 
   test('each category tab shows its own documents when the replies arrive in reverse order', async ({

@@ -4,8 +4,8 @@ import { expect, test, toastTexts, type Fault } from './fixtures';
 type Method = 'GET' | 'POST';
 
 /**
- * Starts a request through the app's API client, checks that the loading box shows while it runs,
- * and gives what it completed with (null for nothing).
+ * Makes a request through the app's API client, checks that the loading box showed while it ran and
+ * is gone after it, and gives what it completed with (null for nothing).
  */
 async function request(
   page: Page,
@@ -13,21 +13,27 @@ async function request(
   url: string,
   options: { context?: boolean } = {},
 ): Promise<unknown> {
-  await page.evaluate(
-    ({ method, url, context }) => {
+  const { result, sawLoadingBox } = await page.evaluate(
+    async ({ method, url, context }) => {
       const app = window.__e2eApp;
       if (!app) throw new Error('not an e2e build');
+      // Watched from inside the page, so a busy page cannot make the box come and go unseen.
+      let sawLoadingBox = false;
+      const watcher = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="loading-box"]')) sawLoadingBox = true;
+      });
+      watcher.observe(document.body, { childList: true, subtree: true });
       const nav = context ? (app.nav() ?? undefined) : undefined;
-      const pending =
+      const reply =
         method === 'GET'
-          ? app.HttpUtil.get(url, { isLoad: true, context: nav })
-          : app.HttpUtil.post({ probe: 1 }, url, { isLoad: true, context: nav });
-      (window as unknown as { pending: Promise<unknown> }).pending = pending.then((r) => r ?? null);
+          ? await app.HttpUtil.get(url, { isLoad: true, context: nav })
+          : await app.HttpUtil.post({ probe: 1 }, url, { isLoad: true, context: nav });
+      watcher.disconnect();
+      return { result: reply ?? null, sawLoadingBox };
     },
     { method, url, context: options.context ?? false },
   );
-  await expect(page.getByTestId('loading-box')).toBeVisible();
-  const result = await page.evaluate(() => (window as unknown as { pending: Promise<unknown> }).pending);
+  expect(sawLoadingBox).toBe(true);
   await expect(page.getByTestId('loading-box')).toBeHidden();
   return result;
 }

@@ -19,7 +19,9 @@ const historySection = (page: Page) => page.locator('section', { hasText: '搜�
 const historyPills = (page: Page) =>
   historySection(page).locator('button:not([aria-label])', { hasNotText: '清空搜索历史' });
 const storedHistory = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.history'));
-const suggestedTitles = (page: Page) => page.locator('button:has(svg) > span');
+/** The suggested title rows of the search page (the page on top of the stack). */
+const suggestedTitles = (page: Page) =>
+  page.locator('[data-route="page"]').last().locator('button:has(svg) > span');
 
 async function search(page: Page, word: string): Promise<void> {
   await field(page).fill(word);

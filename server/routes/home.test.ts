@@ -57,7 +57,7 @@ describe('home', () => {
     expect(home.professional_zone.map((z) => z.child.length).sort()).toEqual([3, 3, 4]);
     for (const type of home.professional_zone.flatMap((z) => z.child)) {
       expect(type.documents).toHaveLength(3);
-      for (const d of type.documents) expect(d.ext).toMatch(/^(pdf|docx?|xlsx?|pptx?)$/);
+      for (const d of type.documents) expect(d.ext).toMatch(/^(word|xls|pdf)$/);
     }
   });
 });

@@ -1,7 +1,13 @@
-import { CATEGORIES, CLASS_TREE, docNamed, DOCUMENTS, summaryOf } from '../data/catalogue.ts';
+import { CATEGORIES, CLASS_TREE, docNamed, DOCUMENTS, summaryOf, type Doc } from '../data/catalogue.ts';
 import { BANNERS, ZONES } from '../data/home.ts';
 import { bannerSvg } from '../pictures.ts';
 import { notFound, ok, svgReply, type Route } from '../router.ts';
+
+/** Zone lists name a document's kind rather than its exact type: "word", "xls" or "pdf". */
+function zoneDocument(doc: Doc, origin: string) {
+  const kind = doc.ext.startsWith('doc') ? 'word' : doc.ext.startsWith('xls') ? 'xls' : 'pdf';
+  return { ...summaryOf(doc, origin), ext: kind };
+}
 
 export const homeRoutes: Route[] = [
   {
@@ -25,7 +31,7 @@ export const homeRoutes: Route[] = [
           child: zone.child.map((type) => ({
             id: type.id,
             name: type.name,
-            documents: type.documents.map((name) => summaryOf(docNamed(name), origin)),
+            documents: type.documents.map((name) => zoneDocument(docNamed(name), origin)),
           })),
         })),
       });

@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import type { NavigatorHandle } from '../ui/navigator';
+import { cx } from '../ui/cx';
 import { NetImage } from '../ui/NetImage';
-import { asObject, displayText } from '../utils/json';
+import { asObject, displayText, type JsonObject } from '../utils/json';
 import { previewUrl, shortDate } from '../utils/format';
 import styles from './ListItem.module.css';
 
@@ -22,20 +24,25 @@ function openDocument(context: NavigatorHandle, ksuid: unknown): void {
   void context.push('/document_detail', { ksuid });
 }
 
-/** A document row with its cover; a tap opens the document. */
-function BuildImageItem(list: readonly unknown[], index: number, context: NavigatorHandle) {
-  const item = asObject(list[index]) ?? {};
+/** The document row with its cover, name, date and reads, as every document list shows it. */
+export function DocumentImageRow({
+  item,
+  onTap,
+  badge,
+  className,
+}: {
+  item: JsonObject;
+  onTap: () => void;
+  /** Laid over the cover's top-left corner. */
+  badge?: ReactNode;
+  className?: string;
+}) {
   return (
-    <div
-      key={index}
-      className={styles.imageRow}
-      role="link"
-      tabIndex={0}
-      onClick={() => {
-        openDocument(context, item.ksuid);
-      }}
-    >
-      <NetImage className={styles.cover} src={previewUrl(item.preview_picture)} />
+    <div className={cx(styles.imageRow, className)} role="link" tabIndex={0} onClick={onTap}>
+      <div className={styles.coverBox}>
+        <NetImage className={styles.cover} src={previewUrl(item.preview_picture)} />
+        {badge}
+      </div>
       <div className={styles.imageText}>
         <div className={styles.imageName}>{displayText(item.name)}</div>
         <div className={styles.imageMeta}>
@@ -44,6 +51,21 @@ function BuildImageItem(list: readonly unknown[], index: number, context: Naviga
         </div>
       </div>
     </div>
+  );
+}
+
+/** A document row with its cover; a tap opens the document. */
+function BuildImageItem(list: readonly unknown[], index: number, context: NavigatorHandle) {
+  const item = asObject(list[index]) ?? {};
+  return (
+    <DocumentImageRow
+      key={index}
+      className={styles.inset}
+      item={item}
+      onTap={() => {
+        openDocument(context, item.ksuid);
+      }}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useNavigator } from '../../ui/navigator';
 import { asList, asObject } from '../../utils/json';
-import { DocumentRow } from './DocumentRow';
+import { DocumentImageRow } from '../ListItem';
 import styles from './TabContent.module.css';
 
 /** The view of one category tab: its documents as taken when the view was created, then an end marker. */
@@ -11,9 +11,18 @@ export function TabContent({ map }: { map: { content: unknown } }) {
   // Taken once: the home page never hands a category view another list.
   const [list] = useState(_getData);
 
-  const _buildItem = (index: number) => (
-    <DocumentRow key={index} item={asObject(list[index]) ?? {}} context={nav} />
-  );
+  const _buildItem = (index: number) => {
+    const item = asObject(list[index]) ?? {};
+    return (
+      <DocumentImageRow
+        key={index}
+        item={item}
+        onTap={() => {
+          void nav.push('/document_detail', { name: item.name, ksuid: item.ksuid });
+        }}
+      />
+    );
+  };
 
   if (list.length === 0) return null;
   return (

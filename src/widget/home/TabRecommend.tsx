@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useNavigator } from '../../ui/navigator';
 import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';
-import { DocumentRow } from './DocumentRow';
+import { DocumentImageRow } from '../ListItem';
 import styles from './TabRecommend.module.css';
 
 /** The three card gradients, by a type's position within its zone. */
@@ -50,10 +50,12 @@ export function TabRecommend({ proZone, hotList }: Props) {
     const item = asObject(hotList[index]) ?? {};
     const badge = RANK_BADGES[index];
     return (
-      <DocumentRow
+      <DocumentImageRow
         key={index}
         item={item}
-        context={nav}
+        onTap={() => {
+          void nav.push('/document_detail', { name: item.name, ksuid: item.ksuid });
+        }}
         badge={badge !== undefined && <img className={styles.badge} src={badge} alt="" />}
       />
     );
