@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as NavigatorModule from '../ui/navigator';
 import { fakeNavigator } from '../test/fakeNavigator';
 import type { HttpUtil, ApiReply } from '../utils/HttpUtil';
+import type * as HttpModule from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { u } from '../ui/units';
@@ -25,7 +26,10 @@ const mocks = vi.hoisted(() => ({
   enqueue: vi.fn<typeof Downloader.enqueue>(),
 }));
 
-vi.mock('../utils/HttpUtil', () => ({ HttpUtil: { get: mocks.get, post: mocks.post } }));
+vi.mock('../utils/HttpUtil', async (importOriginal) => ({
+  ...(await importOriginal<typeof HttpModule>()),
+  HttpUtil: { get: mocks.get, post: mocks.post },
+}));
 vi.mock('../widget/BottomShareMenu', () => ({ BottomShareMenu: vi.fn(() => null) }));
 vi.mock('../platform/device', () => ({ isAndroid: vi.fn() }));
 vi.mock('../platform/permissions', () => ({ storagePermissionStatus: vi.fn() }));

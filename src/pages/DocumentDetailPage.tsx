@@ -4,10 +4,10 @@ import { NetImage } from '../ui/NetImage';
 import { BackIcon, ShareIcon } from '../ui/icons';
 import { useMounted } from '../ui/hooks';
 import { u, unitsToPx } from '../ui/units';
-import { HttpUtil, type ApiReply } from '../utils/HttpUtil';
+import { HttpUtil, pathSegment, type ApiReply } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
-import { asObject, asObjectList, asText, dig, displayText, type JsonObject } from '../utils/json';
+import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { previewUrl, shortDate } from '../utils/format';
 import { isAndroid } from '../platform/device';
 import { storagePermissionStatus } from '../platform/permissions';
@@ -17,7 +17,7 @@ import { PageSkeleton } from '../widget/PageSkeleton';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { BottomShareMenu } from '../widget/BottomShareMenu';
 import { barAlpha as alphaAt } from './barAlpha';
-import { PreviewImage } from './PreviewImage';
+import { PreviewImage } from '../widget/PreviewImage';
 import styles from './DocumentDetailPage.module.css';
 
 /** The top bar is fully opaque once the page has scrolled this far. */
@@ -34,16 +34,6 @@ interface Loaded {
   md5: string | undefined;
 }
 
-/** The texts of a list, skipping anything else. */
-function textList(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
-/** A value placed inside a URL path, so that it cannot step out of its own segment. */
-function pathSegment(value: unknown): string {
-  return encodeURIComponent(displayText(value));
-}
-
 /** One document of the catalogue: header card, preview pages, related documents, collect and download. */
 export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }) {
   const nav = useNavigator();
@@ -58,7 +48,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     async (md5: string) => {
       const reply = await HttpUtil.get(UrlContact.DOCUMENT_DETAIL_THUMB, { params: { md5, page: 1 } });
       if (!isMounted() || reply?.result !== 'Success') return;
-      setImages(textList(dig(reply, 'data', 'imgs')));
+      setImages(asTextList(dig(reply, 'data', 'imgs')));
     },
     [isMounted],
   );

@@ -15,7 +15,7 @@ import {
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { useMounted } from '../ui/hooks';
 import { useNavigator, type NavigatorHandle, type RouteArgs } from '../ui/navigator';
-import { HttpUtil } from '../utils/HttpUtil';
+import { HttpUtil, pathSegment } from '../utils/HttpUtil';
 import { asNumber, asList, dig, displayText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import styles from './DocumentViewPage.module.css';
@@ -79,8 +79,9 @@ const FAILED = 'Error parsing asset file!';
 export async function createFileOfPdfUrl(context: NavigatorHandle, state: ViewerState): Promise<string> {
   try {
     const args = state.arguments;
-    const id = encodeURIComponent(displayText(args.id));
-    const reply = await HttpUtil.get(`${UrlContact.DOCUMENT_DOWNLOAD}/${id}/download`, { context });
+    const reply = await HttpUtil.get(`${UrlContact.DOCUMENT_DOWNLOAD}/${pathSegment(args.id)}/download`, {
+      context,
+    });
     const url = dig(reply, 'data', 'url');
     if (typeof url !== 'string' || url === '') throw new Error(FAILED);
 

@@ -4,7 +4,7 @@ import { useMounted } from '../ui/hooks';
 import { BackIcon, ClearIcon, SearchIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { HttpUtil } from '../utils/HttpUtil';
-import { asList, asObject, asObjectList, asText, dig, displayText, type JsonObject } from '../utils/json';
+import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 // The search field's header is the shared fixed-height header, pinned; the search page uses it as is.
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
@@ -91,11 +91,7 @@ export function SearchPage() {
       return;
     }
     const data = asObject(reply?.data) ?? {};
-    setTitles(
-      asList(data.documents)
-        .map(asText)
-        .filter((title): title is string => title !== undefined),
-    );
+    setTitles(asTextList(data.documents));
     setTags(asObjectList(data.tags));
     setCategories(asObjectList(data.categories));
     setKeyword(word);

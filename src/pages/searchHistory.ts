@@ -2,6 +2,8 @@
 // stored under "history" as the JSON text of an array of strings. Words are compared exactly: no
 // trimming, no case folding.
 
+import { asTextList } from '../utils/json';
+
 export const HISTORY_KEY = 'history';
 
 /** The history from its stored text; an absent or unreadable value is an empty history. */
@@ -13,8 +15,7 @@ export function decodeHistory(stored: string | null): string[] {
   } catch {
     return [];
   }
-  if (!Array.isArray(decoded)) return [];
-  return decoded.filter((entry): entry is string => typeof entry === 'string');
+  return asTextList(decoded);
 }
 
 /** The text stored for a history. */

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fromBase64, toBase64 } from './base64';
 
 // The platform's folders and whole-file operations, with paths as plain text ("/support/cache/a.pdf").
 // A path is mapped to the file plug-in's folder constant and a path relative to it in one place,
@@ -106,21 +107,4 @@ export async function readBytes(path: string): Promise<Uint8Array> {
 /** Writes `bytes` as the whole file at `path`, replacing any file there. Its folder must exist. */
 export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
   await Filesystem.writeFile({ ...(await locate(path)), data: toBase64(bytes), recursive: false });
-}
-
-const CHUNK = 0x8000;
-
-export function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
-
-export function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }

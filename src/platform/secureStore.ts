@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { fromBase64, toBase64 } from './base64';
 
 // The secure store for the access token. On phones it is the system keychain / keystore through the
 // plug-in. In a browser there is no such store, so values are sealed with AES-GCM under a key that the
@@ -53,19 +54,6 @@ function getSealingKey(): Promise<CryptoKey> {
     throw e;
   });
   return sealingKey;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
 }
 
 async function webSet(key: string, value: string): Promise<void> {

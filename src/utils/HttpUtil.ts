@@ -1,6 +1,6 @@
 import type { NavigatorHandle } from '../ui/navigator';
 import { Global } from './Global';
-import { isObject, type JsonObject } from './json';
+import { displayText, isObject, type JsonObject } from './json';
 import { clearLogin, readToken, readUserId } from './session';
 import { Utils } from './Utils';
 
@@ -24,6 +24,11 @@ export type Outcome =
   { kind: 'reply' } | { kind: 'signOut' } | { kind: 'message'; message: string } | { kind: 'failure' };
 
 const IMAGE_RECEIVE_TIMEOUT_MS = 100_000;
+
+/** A value placed in a URL path, encoded so that it cannot step out of its own segment. */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(displayText(value));
+}
 
 /** The nine common request headers, in their order. */
 export async function buildHeaders(): Promise<[string, string][]> {

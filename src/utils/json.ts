@@ -29,6 +29,11 @@ export function asText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The texts of a list, skipping entries of any other kind; anything but a list gives an empty list. */
+export function asTextList(value: unknown): string[] {
+  return asList(value).filter((entry): entry is string => typeof entry === 'string');
+}
+
 /** The text form for display: missing values show as the empty text. */
 export function displayText(value: unknown): string {
   return asText(value) ?? '';

@@ -8,6 +8,7 @@ import { NetImage } from '../../ui/NetImage';
 import { cx } from '../../ui/cx';
 import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { Utils } from '../../utils/Utils';
+import { isHttpUrl } from '../../utils/settings';
 import { asObject, asText, displayText, type JsonObject } from '../../utils/json';
 import styles from './HomeBanner.module.css';
 
@@ -18,19 +19,10 @@ const AUTOPLAY_MS = 3000;
  */
 const TRANSITION_SPEED = 16;
 
-/** Only web addresses are handed to the system: a banner cannot open a script or a local file. */
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** Opens a web address with the system's handler, if the system says it can. */
 export async function _launchURL(address: string): Promise<void> {
-  if (!isWebAddress(address)) return;
+  // Only web addresses are handed to the system: a banner cannot open a script or a local file.
+  if (!isHttpUrl(address)) return;
   try {
     if (await canOpenUrl(address)) await openUrl(address);
   } catch {
