@@ -45,12 +45,14 @@ test.describe('the document detail page', () => {
   test('shows the skeleton, then the document, then its preview pages', async ({ page, api, openApp }) => {
     await openApp();
     await api.fault({ path: `/api/getByKsuid/${doc.ksuid}`, kind: 'delay', delayMs: 600, times: 1 });
-    await api.fault({ path: '/api/retype/list', kind: 'delay', delayMs: 1200, times: 1 });
+    await api.fault({ path: '/api/retype/list', kind: 'delay', delayMs: 3000, times: 1 });
     await openDetail(page, doc.ksuid);
     await expect(top(page).getByTestId('page-skeleton')).toBeVisible();
     await expect(page.getByTestId('loading-box')).toBeVisible();
 
     await shown(page, doc);
+    // The preview pages come after the detail: none yet.
+    expect(await previewImages(page).count()).toBe(0);
     await expect(top(page).getByTestId('page-skeleton')).toHaveCount(0);
     for (const tag of doc.tags) await expect(top(page).getByRole('button', { name: tag.name })).toBeVisible();
     await expect(top(page).getByText(doc.desc || '暂无详情')).toBeVisible();
@@ -60,8 +62,7 @@ test.describe('the document detail page', () => {
     await expect(top(page).getByRole('button', { name: '下载文档' })).toBeVisible();
     await expect(top(page).getByRole('link').first()).toBeVisible();
     await expect(top(page).getByText('没有更多了~')).toBeAttached();
-    // The preview pages come after the detail: none yet, then the first four of six.
-    await expect(previewImages(page)).toHaveCount(0);
+    // Then the first four of six.
     await expect(previewImages(page)).toHaveCount(4);
     await expect(previewImages(page).first()).toHaveAttribute('data-image-state', 'loaded');
 
@@ -364,7 +365,9 @@ test.describe('"下载文档"', () => {
         arguments: { id: doc.id, name: doc.name, ext: doc.ext },
       });
       expect(await calls(page, 'permissions.storageStatus')).toEqual([]);
-      expect(await calls(page, 'downloader.enqueue')).toEqual([]);
+      // The viewer fetches into its cache folder; the detail page itself downloads nothing.
+      const downloads = (await calls(page, 'downloader.enqueue')).map((c) => c.args as { savedDir: string });
+      expect(downloads.filter((d) => !d.savedDir.endsWith('/cache'))).toEqual([]);
     });
   }
 });

@@ -262,10 +262,16 @@ test.describe('the home tab after start', () => {
     await page.waitForTimeout(500);
     expect(page.url()).toBe(url);
     await expect(tab(page, '推荐')).toBeVisible();
+    // How far the labels can move depends on the fonts of the machine: at least 100 px, or to the end.
+    const range = await tabBar(page).evaluate((row) => {
+      const bar = row.parentElement ?? row;
+      return bar.scrollWidth - bar.clientWidth;
+    });
+    expect(range).toBeGreaterThan(0);
     await drag(page, [350, (barBox?.y ?? 0) + 20], [40, (barBox?.y ?? 0) + 20]);
     await expect
       .poll(async () => (await tab(page, last).boundingBox())?.x)
-      .toBeLessThan((before?.x ?? 0) - 100);
+      .toBeLessThan((before?.x ?? 0) - Math.min(100, range - 1));
 
     // Scrolled far down, the tab bar sits right under the app bar and stays there across tab changes.
     await page.getByText('没有更多了~').scrollIntoViewIfNeeded();

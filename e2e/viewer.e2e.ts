@@ -89,20 +89,36 @@ test.describe('the document viewer', () => {
     await openApp();
     // While the URL is asked for, the page shows its first screen, without a loading box.
     await api.fault({ path: `/api/documents/${String(PDF.id)}/download`, kind: 'delay', delayMs: 800 });
+    // Every value the bar shows is recorded in the page, however busy the machine is.
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __seen: number[] }).__seen = seen;
+      const note = (el: Element) => {
+        const now = el.getAttribute('aria-valuenow');
+        if (now !== null && el.getAttribute('role') === 'progressbar' && seen.at(-1) !== Number(now))
+          seen.push(Number(now));
+      };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.target instanceof Element) note(r.target);
+          for (const added of r.addedNodes)
+            if (added instanceof Element) added.querySelectorAll('[role=progressbar]').forEach(note);
+        }
+      }).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
+    });
     await openViewer(page, PDF);
     await expect(loading(page)).toBeVisible();
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
     await expect(downloading(page)).toBeVisible(FIRST_BYTES);
+    await expect(bar(page)).toHaveCount(0, FIRST_BYTES);
 
-    // Sample the bar while the file comes in: it only ever rises.
-    const seen: number[] = [];
-    while (seen.length < 200 && (await bar(page).count()) > 0) {
-      const now = await bar(page)
-        .getAttribute('aria-valuenow', { timeout: 1000 })
-        .catch(() => null);
-      if (now !== null) seen.push(Number(now));
-      await page.waitForTimeout(50);
-    }
+    // The bar only ever rose while the file came in.
+    const seen = await page.evaluate(() => (window as unknown as { __seen: number[] }).__seen);
     expect(seen.length).toBeGreaterThan(2);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     expect(new Set(seen).size).toBeGreaterThan(2);
