@@ -5,6 +5,7 @@ import { Router, type Reply, type RequestContext } from './router.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
+import { libraryRoutes } from './routes/library.ts';
 import { searchRoutes } from './routes/search.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
@@ -60,6 +61,7 @@ const apiRouter = new Router([
   ...downloadRoutes,
   ...homeRoutes,
   ...searchRoutes,
+  ...libraryRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
 
