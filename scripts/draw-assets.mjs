@@ -63,6 +63,9 @@ const PICTURES = [
   // Search.
   ['assets/icon/hot.png', 64, 64],
   ['assets/icon/close_grey.png', 48, 48],
+  // The personal library.
+  ['assets/icon/floder.png', 100, 140],
+  ['assets/icon/floder_create.png', 110, 80],
 ].map(([out, width, height]) => ({ out, width, height, source: out.replace(/\.(png|webp)$/, '.svg') }));
 
 /** The SVG files under art/, as paths relative to it with forward slashes. */
