@@ -63,6 +63,15 @@ const PICTURES = [
   // Search.
   ['assets/icon/hot.png', 64, 64],
   ['assets/icon/close_grey.png', 48, 48],
+  // Login and the user centre's menu grid.
+  ['assets/icon/wechat.png', 110, 110],
+  ['assets/icon/apple.png', 110, 110],
+  ['assets/icon/history.png', 100, 100],
+  ['assets/icon/coin.png', 100, 100],
+  ['assets/icon/publish.png', 100, 100],
+  ['assets/icon/message.png', 100, 100],
+  ['assets/icon/phone.png', 100, 100],
+  ['assets/icon/cus_service.png', 100, 100],
 ].map(([out, width, height]) => ({ out, width, height, source: out.replace(/\.(png|webp)$/, '.svg') }));
 
 /** The SVG files under art/, as paths relative to it with forward slashes. */

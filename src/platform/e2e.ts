@@ -15,6 +15,15 @@ export interface E2eControls {
   canOpenUrl: boolean;
   /** Platform calls that have no visible effect in a browser, in the order they were made. */
   calls: { name: string; args: unknown }[];
+  /** Delivers a response of any shape on the stream of WeChat responses; gives how many listen. */
+  wechatRespond?: (response: unknown) => number;
+  /** How many listen to the stream of WeChat responses now. */
+  wechatListeners?: () => number;
+  /**
+   * Answers the pending Sign in with Apple request with `{ credential }` or `{ error }`; false when no
+   * request is waiting.
+   */
+  appleRespond?: (answer: { credential: unknown } | { error: string }) => boolean;
 }
 
 declare global {
