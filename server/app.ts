@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Router, type Reply, type RequestContext } from './router.ts';
+import { accountRoutes } from './routes/account.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -57,6 +58,7 @@ const MAX_BODY = 1 << 20;
 
 const apiRouter = new Router([
   ...userRoutes,
+  ...accountRoutes,
   ...documentRoutes,
   ...downloadRoutes,
   ...homeRoutes,
@@ -173,7 +175,7 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const state = new ServerState();
+  const state = new ServerState({ testMode: options.testMode ?? false });
   const controls = options.testMode ? new TestControls(state) : undefined;
   let port = options.port ?? 0;
 
