@@ -204,7 +204,7 @@ test.describe('the document-management tab', () => {
     await logOut(page);
     await expect(libraryTab(page).getByText('登录后即可管理文档啦~')).toBeVisible();
     await api.clearRequests();
-    await signIn(page, api);
+    await signIn(page, '13800138000');
     await expect(title(page)).toContainText('周报');
     await expectRows(page, ['周报模板（互联网运营岗）', '月度工作计划表.xlsx']);
     const weekly = await idAt(api, '工作资料', '周报');
@@ -227,7 +227,7 @@ test.describe('the document-management tab', () => {
     await expectRows(page, ['劳动合同范本（2024版）', '房屋租赁合同', '软件开发服务合同']);
     await logOut(page);
     await expect(libraryTab(page).getByText('登录后即可管理文档啦~')).toBeVisible();
-    await signIn(page, api, 2);
+    await signIn(page, '13900139000');
     await expectRows(page, ['营销素材', '直播运营', '抖音直播间运营全流程指南']);
     await expect(backArrow(page)).toHaveCount(0);
     expect((await api.requests()).filter((r) => r.path.startsWith('/api/u/2/')).map((r) => r.path)).toEqual([

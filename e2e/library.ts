@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { openLogin, smsLogin } from './account';
 import { expect, type AppOptions, type LoggedRequest, type TestApi } from './fixtures';
 
 // Helpers of the personal-library browser tests.
@@ -118,22 +119,18 @@ export async function sent(api: TestApi, method: string, path: string): Promise<
   return (await api.requests()).filter((r) => r.method === method && r.path === `/api${path}`);
 }
 
-/** Logs out the way the user centre does: the stored login goes, then the tab is told. */
+/** Logs out on the user centre's logout row, then comes back to the document-management tab. */
 export async function logOut(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const app = window.__e2eApp;
-    if (!app) throw new Error('no test hooks');
-    await app.clearLogin();
-    app.events.eventBus.fire(new app.events.DocumentManageIsRefresh(true));
-  });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('user-center').getByRole('button', { name: '退出登录' }).click();
+  await expect(page.getByTestId('user-name')).toHaveText('立即登录');
+  await page.getByRole('tab', { name: '文档管理' }).click();
 }
 
-/** Signs in the way a login page does: the reply is saved, which tells the tab. */
-export async function signIn(page: Page, api: TestApi, userId?: number): Promise<void> {
-  const { user } = await api.login(userId);
-  await page.evaluate(async (data) => {
-    await window.__e2eApp?.Utils.LogSuccessSetPrefrence({ result: 'Success', data });
-  }, user);
+/** Signs in by SMS code on the login page, as the user with this mobile number. */
+export async function signIn(page: Page, mobile: string): Promise<void> {
+  await openLogin(page);
+  await smsLogin(page, mobile);
 }
 
 /** Pulls the list of the page on top down past its threshold and lets go. */

@@ -4,7 +4,6 @@ import { HttpUtil } from './utils/HttpUtil';
 import { Utils } from './utils/Utils';
 import { UrlContact } from './utils/UrlContact';
 import { Global } from './utils/Global';
-import { clearLogin } from './utils/session';
 import * as events from './event/eventBus';
 
 let rootNavigator: NavigatorHandle | null = null;
@@ -15,8 +14,6 @@ const hooks = {
   UrlContact,
   Global,
   events,
-  /** Forgets the login as a logout does. */
-  clearLogin,
   /** The navigator of the root app (the tab shell's stack). */
   nav: (): NavigatorHandle | null => rootNavigator,
 };
