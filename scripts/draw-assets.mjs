@@ -73,6 +73,9 @@ const PICTURES = [
   ['assets/icon/message.png', 100, 100],
   ['assets/icon/phone.png', 100, 100],
   ['assets/icon/cus_service.png', 100, 100],
+  // The personal library.
+  ['assets/icon/floder.png', 100, 140],
+  ['assets/icon/floder_create.png', 110, 80],
 ].map(([out, width, height]) => ({ out, width, height, source: out.replace(/\.(png|webp)$/, '.svg') }));
 
 // Gradients and soft shapes survive a 256-colour palette with dithering; it keeps the files small.

@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
+import { libraryRoutes } from './routes/library.ts';
 import { searchRoutes } from './routes/search.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
@@ -62,6 +63,7 @@ const apiRouter = new Router([
   ...downloadRoutes,
   ...homeRoutes,
   ...searchRoutes,
+  ...libraryRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { Accounts } from './accounts.ts';
 import { USERS, type UserSeed } from './data/users.ts';
+import { Library } from './library.ts';
 
 /** What a user changes by using the app. */
 export interface UserState {
@@ -18,6 +19,8 @@ export interface UserState {
 /** The server's memory: users and the tokens it has issued. The catalogue itself never changes. */
 export class ServerState {
   users = new Map<number, UserState>();
+  /** Every user's folders and library documents. */
+  readonly library = new Library();
   private tokens = new Map<string, number>();
   readonly accounts: Accounts;
 
@@ -28,6 +31,7 @@ export class ServerState {
 
   reset(): void {
     this.tokens.clear();
+    this.library.reset();
     this.accounts.reset();
     this.users = new Map(USERS.map((seed) => [seed.id, newUserState(seed)]));
   }
