@@ -2,10 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Router, type Reply, type RequestContext } from './router.ts';
+import { accountRoutes } from './routes/account.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
 import { searchRoutes } from './routes/search.ts';
+import { termRoutes } from './routes/terms.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
 import { findStaticFile } from './static.ts';
@@ -60,8 +62,11 @@ const apiRouter = new Router([
   ...downloadRoutes,
   ...homeRoutes,
   ...searchRoutes,
+  ...accountRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
+/** The web site's own pages, outside the API base. */
+const termRouter = new Router(termRoutes);
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -195,7 +200,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
 
     const isApi = path === '/api' || path.startsWith('/api/');
-    if (!isApi && !path.startsWith('/files/')) {
+    const isTerm = path.startsWith('/term/');
+    if (!isApi && !isTerm && !path.startsWith('/files/')) {
       const file =
         options.staticDir && (method === 'GET' || method === 'HEAD')
           ? await findStaticFile(options.staticDir, path)
@@ -215,7 +221,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const found = isApi
       ? apiRouter.match(method, path.slice('/api'.length) || '/')
-      : fileRouter.match(method, path);
+      : (isTerm ? termRouter : fileRouter).match(method, path);
     if (!found) {
       sendJson(res, 404, { result: '404', message: isApi ? '接口不存在' : '文件不存在' });
       return;
