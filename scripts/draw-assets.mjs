@@ -47,6 +47,10 @@ const PICTURES = [
   ['assets/icon/read_amount.png', 64, 64],
   ['assets/icon/download_amount.png', 64, 64],
   ['assets/icon/collection.png', 100, 100],
+  // Coins, the publish banner and the about page.
+  ['assets/background/bg_mycoin.png', 1440, 600],
+  ['assets/icon/upload.png', 110, 70],
+  ['assets/icon/logo_icon.png', 400, 400],
   // Home tab: catalogue tiles, rank badges and the share card.
   ['assets/icon/signin.png', 100, 100],
   ['assets/icon/planning.png', 100, 100],

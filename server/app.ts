@@ -7,7 +7,9 @@ import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
 import { libraryRoutes } from './routes/library.ts';
+import { recordRoutes } from './routes/records.ts';
 import { searchRoutes } from './routes/search.ts';
+import { termRoutes } from './routes/terms.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
 import { findStaticFile } from './static.ts';
@@ -64,8 +66,11 @@ const apiRouter = new Router([
   ...homeRoutes,
   ...searchRoutes,
   ...libraryRoutes,
+  ...recordRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
+/** The web site's own pages, outside the API base. */
+const termRouter = new Router(termRoutes);
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
@@ -199,7 +204,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
 
     const isApi = path === '/api' || path.startsWith('/api/');
-    if (!isApi && !path.startsWith('/files/')) {
+    const isTerm = path.startsWith('/term/');
+    if (!isApi && !isTerm && !path.startsWith('/files/')) {
       const file =
         options.staticDir && (method === 'GET' || method === 'HEAD')
           ? await findStaticFile(options.staticDir, path)
@@ -219,7 +225,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const found = isApi
       ? apiRouter.match(method, path.slice('/api'.length) || '/')
-      : fileRouter.match(method, path);
+      : (isTerm ? termRouter : fileRouter).match(method, path);
     if (!found) {
       sendJson(res, 404, { result: '404', message: isApi ? '接口不存在' : '文件不存在' });
       return;

@@ -5,6 +5,7 @@ import { Utils } from './utils/Utils';
 import { UrlContact } from './utils/UrlContact';
 import { Global } from './utils/Global';
 import * as events from './event/eventBus';
+import * as files from './platform/files';
 
 let rootNavigator: NavigatorHandle | null = null;
 
@@ -14,6 +15,8 @@ const hooks = {
   UrlContact,
   Global,
   events,
+  /** The app's file storage, for tests that need files the app did not download itself. */
+  files,
   /** The navigator of the root app (the tab shell's stack). */
   nav: (): NavigatorHandle | null => rootNavigator,
 };

@@ -1,3 +1,4 @@
+import { recordView } from '../records.ts';
 import {
   coverUrl,
   DOCUMENTS,
@@ -51,6 +52,7 @@ export const documentRoutes: Route[] = [
     handler: ({ params, origin, user }) => {
       const doc = findDocByKsuid(params.ksuid ?? '');
       if (!doc) return fail('404', '文档不存在');
+      if (user) recordView(user, doc.id);
       return ok(
         {
           id: doc.id,

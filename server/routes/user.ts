@@ -1,3 +1,4 @@
+import { recordCheckin } from '../records.ts';
 import { CHECKIN_COINS, MONTHLY_CHECKIN_CAP } from '../data/users.ts';
 import { avatarSvg } from '../pictures.ts';
 import { fail, notFound, ok, svgReply, type Route } from '../router.ts';
@@ -50,6 +51,7 @@ export const userRoutes: Route[] = [
       user.checkTotal += 1;
       user.monthCoins += money;
       user.money += money;
+      recordCheckin(user, money);
       return ok({ money }, undefined, '签到成功');
     },
   },

@@ -1,20 +1,11 @@
 import { useEffect, useState } from 'react';
-import { isAndroid } from '../platform/device';
 import { DocumentView } from '../platform/documentView';
 import { Downloader, registerCallback, type DownloadTaskStatus } from '../platform/downloader';
-import {
-  applicationDocumentsDirectory,
-  applicationSupportDirectory,
-  createFolder,
-  externalStorageDirectory,
-  fileExists,
-  folderExists,
-  readBytes,
-  writeBytes,
-} from '../platform/files';
+import { applicationDocumentsDirectory, fileExists, readBytes, writeBytes } from '../platform/files';
 import { PortRegistry, ReceivePort } from '../platform/ports';
 import { useMounted } from '../ui/hooks';
 import { useNavigator, type NavigatorHandle, type RouteArgs } from '../ui/navigator';
+import { findCacheFolder } from '../utils/cacheFolder';
 import { HttpUtil, pathSegment } from '../utils/HttpUtil';
 import { asNumber, asList, dig, displayText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
@@ -49,17 +40,8 @@ export function downloadCallback(id: string, status: DownloadTaskStatus, progres
   PortRegistry.lookup(DOWNLOADER_SEND_PORT)?.send([id, status, progress]);
 }
 
-/** The cache folder: "cache" in the external storage directory (Android) or the support directory. */
-export async function _findLocalPath(): Promise<string> {
-  const root = isAndroid() ? await externalStorageDirectory() : await applicationSupportDirectory();
-  const folder = `${root}/cache`;
-  try {
-    if (!(await folderExists(folder))) await createFolder(folder);
-  } catch {
-    // A folder that cannot be made shows up as a failure of the file operations that need it.
-  }
-  return folder;
-}
+/** The cache folder, shared with the settings page that measures and clears it. */
+export const _findLocalPath = findCacheFolder;
 
 /** What `createFileOfPdfUrl` needs of the viewer's state. */
 export interface ViewerState {

@@ -1,6 +1,129 @@
-import type { RouteArgs } from '../ui/navigator';
-import { EmptyPage } from '../ui/EmptyPage';
+import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '../ui/hooks';
+import { LazyList } from '../ui/LazyList';
+import { useNavigator, type RouteArgs } from '../ui/navigator';
+import { RefreshList, useRefreshController } from '../ui/RefreshList';
+import { SkeletonList } from '../ui/SkeletonList';
+import { Global } from '../utils/Global';
+import { HttpUtil } from '../utils/HttpUtil';
+import { asText } from '../utils/json';
+import { UrlContact } from '../utils/UrlContact';
+import { Utils } from '../utils/Utils';
+import { ListItem } from '../widget/ListItem';
+import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
+import { PageScaffold } from '../widget/PageScaffold';
+import styles from './MyListPage.module.css';
 
-export function MyListPage(_props: { arguments: RouteArgs }) {
-  return <EmptyPage />;
+interface ListType {
+  title: string;
+  endpoint: string;
+  empty: string;
+}
+
+/** The title, endpoint and empty text of each list; any other `type` has none. */
+export function listTypeOf(type: unknown): ListType | undefined {
+  switch (type) {
+    case 'history':
+      return { title: '浏览历史', endpoint: UrlContact.USER_HISTORY, empty: '快去寻找你想要的文件吧~' };
+    case 'collection':
+      return { title: '我的收藏', endpoint: UrlContact.USER_COLLECTION, empty: '你还没有收藏哦~' };
+    case 'publish':
+      return { title: '我的发布', endpoint: UrlContact.USER_PUBLISH, empty: '暂无发布记录' };
+    default:
+      return undefined;
+  }
+}
+
+interface ListView {
+  /** 0 until the first reply has been taken, then 1 for good. */
+  status: 0 | 1;
+  documents: readonly unknown[];
+}
+
+/** The documents the user viewed, collected or published, by the route's `type`. */
+export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
+  const context = useNavigator();
+  const mounted = useMounted();
+  const controller = useRefreshController();
+  // Read once: the arguments of a page do not change.
+  const [listType] = useState(() => listTypeOf(args.type));
+  // With nothing to load the list is empty from the start.
+  const [view, setView] = useState<ListView>(() => ({ status: listType ? 0 : 1, documents: [] }));
+  const result = useRef('');
+
+  /** Loads the list; resolves with whether a reply was taken. */
+  const _getData = async (endpoint: string): Promise<boolean> => {
+    const reply = await HttpUtil.get(endpoint, { context });
+    if (!mounted() || !Array.isArray(reply?.data)) return false;
+    result.current = asText(reply.result) ?? '';
+    setView({ status: 1, documents: reply.data });
+    return true;
+  };
+
+  const _judgeType = () => {
+    if (listType) void _getData(listType.endpoint);
+  };
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    _judgeType();
+    // The list loads once when the page opens; after that only a pull reloads it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = async () => {
+    if (!mounted()) return;
+    const taken = listType ? await _getData(listType.endpoint) : false;
+    if (mounted()) controller.finishRefresh(taken && result.current === 'Success');
+  };
+
+  const publishBanner = () => (
+    <StickyFilterDelegate pinned>
+      <div className={styles.bannerBox}>
+        <button
+          type="button"
+          className={styles.banner}
+          onClick={() => {
+            void Utils.cusToast('前往网页版发布文档~');
+          }}
+        >
+          <img className={styles.uploadIcon} src="assets/icon/upload.png" alt="" />
+          <span>立即发布文档赚取金币</span>
+        </button>
+      </div>
+    </StickyFilterDelegate>
+  );
+
+  const pageBuild = () => {
+    if (view.status === 0) {
+      return (
+        <div className={styles.skeletonBox}>
+          <SkeletonList details={false} />
+        </div>
+      );
+    }
+    if (view.documents.length === 0) return ListItem.EmptyContent(listType?.empty ?? '');
+    return (
+      <div className={styles.rows}>
+        <LazyList
+          items={view.documents}
+          itemKey={(_, index) => index}
+          renderItem={(_, index) => ListItem.BuildImageItem(view.documents, index, context)}
+          estimateUnits={200}
+        />
+      </div>
+    );
+  };
+
+  const title = listType?.title ?? '';
+  return (
+    <PageScaffold title={title} titleUnits={35}>
+      <RefreshList controller={controller} onRefresh={onRefresh} headerTexts={Global.easyHeader}>
+        {title === '我的发布' && publishBanner()}
+        {pageBuild()}
+      </RefreshList>
+    </PageScaffold>
+  );
 }

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getString, removeKey, setString } from '../platform/preferences';
 import { useMounted } from '../ui/hooks';
-import { BackIcon, ClearIcon, SearchIcon } from '../ui/icons';
+import { ClearIcon, SearchIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
+import { PageScaffold } from '../widget/PageScaffold';
 // The search field's header is the shared fixed-height header, pinned; the search page uses it as is.
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { SearchResultPage } from './SearchResultPage';
@@ -269,28 +270,13 @@ export function SearchPage() {
   };
 
   return (
-    <div
-      className={styles.page}
+    <PageScaffold
+      title="搜索"
       onPointerDown={(e) => {
         // A tap outside the field closes the keyboard.
         if (!(e.target instanceof Node && fieldBox.current?.contains(e.target))) field.current?.blur();
       }}
     >
-      <header className={styles.appBar}>
-        {context.canPop() && (
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => {
-              context.pop();
-            }}
-          >
-            <BackIcon size="100%" />
-          </button>
-        )}
-        <h1 className={styles.title}>搜索</h1>
-      </header>
       <div className={styles.scroll}>
         <StickyFilterDelegate pinned>
           <div className={styles.fieldHeader}>
@@ -335,6 +321,6 @@ export function SearchPage() {
         </StickyFilterDelegate>
         {_buildBody()}
       </div>
-    </div>
+    </PageScaffold>
   );
 }

@@ -42,6 +42,22 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
           ? Promise.resolve({ data: entry.data })
           : Promise.reject(new Error('none'));
       }),
+      readdir: vi.fn((o: { directory?: string; path: string }) => {
+        calls.push({ op: 'readdir', ...o });
+        const prefix = `${key(o)}/`;
+        const files = [...store]
+          .filter(([k]) => k.startsWith(prefix) && !k.slice(prefix.length).includes('/'))
+          .map(([k, entry]) => ({ name: k.slice(prefix.length), type: entry.type }));
+        return Promise.resolve({ files });
+      }),
+      deleteFile: vi.fn((o: { directory?: string; path: string }) => {
+        calls.push({ op: 'deleteFile', ...o });
+        return store.delete(key(o)) ? Promise.resolve() : Promise.reject(new Error('none'));
+      }),
+      rmdir: vi.fn((o: { directory?: string; path: string; recursive: boolean }) => {
+        calls.push({ op: 'rmdir', ...o });
+        return store.delete(key(o)) ? Promise.resolve() : Promise.reject(new Error('none'));
+      }),
     },
   };
 });
@@ -112,5 +128,43 @@ describe('file operations', () => {
     expect(await files.readBytes('/support/cache/报告.pdf')).toEqual(new Uint8Array([5, 6]));
     await expect(files.moveFile('/documents/dl-1', '/support/cache/b.pdf')).rejects.toThrow();
     await expect(files.moveFile('/documents/../a', '/support/a')).rejects.toThrow();
+  });
+});
+
+describe('folders', () => {
+  it('lists a folder as full paths with their kinds', async () => {
+    await files.createFolder('/support/cache');
+    await files.createFolder('/support/cache/old');
+    await files.writeBytes('/support/cache/a.pdf', new Uint8Array([1]));
+    await files.writeBytes('/support/cache/old/b.pdf', new Uint8Array([2]));
+    expect(await files.listFolder('/support/cache')).toEqual([
+      { path: '/support/cache/old', kind: 'folder' },
+      { path: '/support/cache/a.pdf', kind: 'file' },
+    ]);
+  });
+
+  it.each([0, 1, 2, 3, 1_572_864])(
+    'measures a file of %i bytes by its bytes, not its stored text',
+    async (n) => {
+      await files.writeBytes('/support/a.bin', new Uint8Array(n));
+      expect(await files.fileLength('/support/a.bin')).toBe(n);
+    },
+  );
+
+  it('measures a file stored as a Blob by its size', async () => {
+    store.set('LIBRARY:b.bin', { type: 'file', data: new Blob([new Uint8Array(5)]) });
+    expect(await files.fileLength('/support/b.bin')).toBe(5);
+  });
+
+  it('deletes a file, and a folder without its contents', async () => {
+    await files.createFolder('/support/cache');
+    await files.writeBytes('/support/cache/a.pdf', new Uint8Array([1]));
+    await files.deleteFile('/support/cache/a.pdf');
+    await files.deleteEmptyFolder('/support/cache');
+    expect(calls.slice(-2)).toEqual([
+      { op: 'deleteFile', directory: 'LIBRARY', path: 'cache/a.pdf' },
+      { op: 'rmdir', directory: 'LIBRARY', path: 'cache', recursive: false },
+    ]);
+    expect(await files.folderExists('/support/cache')).toBe(false);
   });
 });

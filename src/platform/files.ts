@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fromBase64, toBase64 } from './base64';
+import { base64ByteLength, fromBase64, toBase64 } from './base64';
 
 // The platform's folders and whole-file operations, with paths as plain text ("/support/cache/a.pdf").
 // A path is mapped to the file plug-in's folder constant and a path relative to it in one place,
@@ -119,4 +119,38 @@ export async function moveFile(from: string, to: string): Promise<void> {
     to: target.path,
     toDirectory: target.directory,
   });
+}
+
+export type EntryKind = 'file' | 'folder' | 'other';
+
+/** The entries directly inside the folder at `path`, as full paths with their kinds. */
+export async function listFolder(path: string): Promise<{ path: string; kind: EntryKind }[]> {
+  const { files } = await Filesystem.readdir(await locate(path));
+  return files.map((entry) => {
+    // Read as any text: a platform may report kinds beyond the two the plug-in declares.
+    const type: string = entry.type;
+    return {
+      path: `${path}/${entry.name}`,
+      kind: type === 'file' ? 'file' : type === 'directory' ? 'folder' : 'other',
+    };
+  });
+}
+
+/** The length in bytes of the file at `path`. */
+export async function fileLength(path: string): Promise<number> {
+  const location = await locate(path);
+  if (Capacitor.isNativePlatform()) return (await Filesystem.stat(location)).size;
+  // In a browser the plug-in's size is that of the stored text (base64), so count what it stands for.
+  const { data } = await Filesystem.readFile(location);
+  return typeof data === 'string' ? base64ByteLength(data) : data.size;
+}
+
+/** Deletes the file at `path`. */
+export async function deleteFile(path: string): Promise<void> {
+  await Filesystem.deleteFile(await locate(path));
+}
+
+/** Deletes the folder at `path`, which must be empty. */
+export async function deleteEmptyFolder(path: string): Promise<void> {
+  await Filesystem.rmdir({ ...(await locate(path)), recursive: false });
 }

@@ -119,4 +119,32 @@ describe('navigator', () => {
     expect(screen.queryByText('c:0')).toBeNull();
     expect(screen.getByText('a:0')).toBeVisible();
   });
+
+  it.each([
+    ['dialog', (nav: NavigatorController['handle']) => nav.showDialog(() => <Counter label="modal" />)],
+    ['sheet', (nav: NavigatorController['handle']) => nav.showBottomSheet(() => <Counter label="modal" />)],
+  ])('stands a page pushed from a %s above it; back returns to the modal, which answers taps', (_, open) => {
+    const { nav } = setup();
+    act(() => void open(nav()));
+    fireEvent.click(screen.getByText('push from modal'));
+
+    const pushed = screen.getByText('b(modal):0');
+    const pushedRoute = pushed.closest('[data-route]');
+    const modalRoute = screen.getByText('modal:0').closest('[data-route]');
+    if (!(pushedRoute instanceof HTMLElement) || !(modalRoute instanceof HTMLElement))
+      throw new Error('no routes');
+    expect(Number(pushedRoute.style.zIndex)).toBeGreaterThan(Number(modalRoute.style.zIndex));
+    expect(pushedRoute).not.toHaveAttribute('inert');
+    expect(modalRoute).toHaveAttribute('inert');
+    fireEvent.click(pushed);
+    expect(screen.getByText('b(modal):1')).toBeVisible();
+
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(screen.queryByText('b(modal):1')).toBeNull();
+    expect(modalRoute).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByText('modal:0'));
+    expect(screen.getByText('modal:1')).toBeVisible();
+  });
 });

@@ -265,6 +265,7 @@ export function Navigator({ initialRoute, onGenerateRoute, controllerRef }: Navi
             key={entry.key}
             entry={entry}
             controller={controller}
+            layer={i}
             hidden={entry.kind === 'page' && i < topShown && i !== revealed}
             swipeable={i === topPage && i === topLive && i > 0}
             inert={i < topLive}
@@ -302,12 +303,14 @@ function useBrowserBack(controller: NavigatorController): void {
 interface RouteViewProps {
   entry: Entry;
   controller: NavigatorController;
+  /** Its place in the stack: a later route, page or modal, always paints above an earlier one. */
+  layer: number;
   hidden: boolean;
   swipeable: boolean;
   inert: boolean;
 }
 
-function RouteView({ entry, controller, hidden, swipeable, inert }: RouteViewProps) {
+function RouteView({ entry, controller, layer, hidden, swipeable, inert }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const { key, kind, phase, instantExit } = entry;
@@ -357,7 +360,7 @@ function RouteView({ entry, controller, hidden, swipeable, inert }: RouteViewPro
       <div
         ref={ref}
         className={styles.page}
-        style={hidden ? { visibility: 'hidden' } : undefined}
+        style={hidden ? { zIndex: layer, visibility: 'hidden' } : { zIndex: layer }}
         inert={inert}
         data-route="page"
       >
@@ -369,7 +372,13 @@ function RouteView({ entry, controller, hidden, swipeable, inert }: RouteViewPro
     if (phase !== 'exit' && (kind === 'sheet' || entry.barrierDismissible)) controller.pop();
   };
   return (
-    <div ref={ref} className={styles.modal} inert={inert || phase === 'exit'} data-route={kind}>
+    <div
+      ref={ref}
+      className={styles.modal}
+      style={{ zIndex: layer }}
+      inert={inert || phase === 'exit'}
+      data-route={kind}
+    >
       <div className={styles.barrier} onClick={dismiss} data-testid="modal-barrier" />
       {kind === 'dialog' ? (
         <div

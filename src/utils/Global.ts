@@ -16,7 +16,8 @@ export const Global = {
   wechatAppId: settings.wechatAppId,
   miniProgramId: settings.miniProgramId,
   serviceAccount: settings.serviceAccount,
-  webHost: settings.webHost,
+  /** The site of the agreement pages; by default the one that serves the app. */
+  webHost: settings.webHost ?? window.location.origin,
   umengAndroidKey: settings.umengAndroidKey,
   umengIosKey: settings.umengIosKey,
   nonceValue: settings.nonceValue,

@@ -6,7 +6,16 @@ describe('settings', () => {
     expect(validateSettings({})).toEqual([]);
     expect(validateSettings({ VITE_ROOT_URL: 'https://api.example.com/api' })).toEqual([]);
     expect(readSettings({}).rootUrl).toBeNull();
+    expect(readSettings({}).webHost).toBeNull();
   });
+
+  it.each(['https://www.example.com', 'http://127.0.0.1:8787', 'http://localhost:5173'])(
+    'takes the web host %j',
+    (value) => {
+      expect(validateSettings({ VITE_WEB_HOST: value })).toEqual([]);
+      expect(readSettings({ VITE_WEB_HOST: value }).webHost).toBe(value);
+    },
+  );
 
   it.each([
     ['VITE_ROOT_URL', 'https://api.example.com/api/', 'VITE_ROOT_URL'],
@@ -17,6 +26,8 @@ describe('settings', () => {
     ['VITE_UMENG_IOS_KEY', '123', 'VITE_UMENG_IOS_KEY'],
     ['VITE_NONCE_VALUE', 'nonce_123', 'VITE_NONCE_VALUE'],
     ['VITE_WEB_HOST', 'not a url', 'VITE_WEB_HOST'],
+    ['VITE_WEB_HOST', 'http://www.example.com', 'VITE_WEB_HOST'],
+    ['VITE_WEB_HOST', 'http://127.0.0.1.example.com', 'VITE_WEB_HOST'],
     ['VITE_WECHAT_APP_ID', '   ', 'VITE_WECHAT_APP_ID'],
   ])('rejects %s = %j', (name, value, mentioned) => {
     const problems = validateSettings({ [name]: value });

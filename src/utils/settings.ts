@@ -9,7 +9,8 @@ export interface Settings {
   wechatAppId: string;
   miniProgramId: string;
   serviceAccount: string;
-  webHost: string;
+  /** The site of the agreement pages, or null for the origin that serves the app. */
+  webHost: string | null;
   umengAndroidKey: string;
   umengIosKey: string;
   nonceValue: string;
@@ -22,7 +23,6 @@ export const settingDefaults = {
   wechatAppId: 'wx-development-only',
   miniProgramId: 'gh_development_only',
   serviceAccount: 'development-service-account',
-  webHost: 'https://example.invalid',
   umengAndroidKey: '000000000000000000000000',
   umengIosKey: '000000000000000000000000',
   nonceValue: 'nonce_0000000000000',
@@ -43,15 +43,31 @@ export function isHttpUrl(text: string): boolean {
   }
 }
 
+/** Whether the host names this machine itself (the local API server of a development build). */
+function isLoopback(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/** An https address, or an http one on this machine, where nothing travels over a network. */
+export function isSecureWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
 export function readSettings(env: Env): Settings {
   const root = env.VITE_ROOT_URL;
+  const webHost = env.VITE_WEB_HOST;
   return {
     rootUrl: root === undefined || root === '' ? null : root,
     universalLink: pick(env, 'VITE_UNIVERSAL_LINK', settingDefaults.universalLink),
     wechatAppId: pick(env, 'VITE_WECHAT_APP_ID', settingDefaults.wechatAppId),
     miniProgramId: pick(env, 'VITE_MINI_PROGRAM_ID', settingDefaults.miniProgramId),
     serviceAccount: pick(env, 'VITE_SERVICE_ACCOUNT', settingDefaults.serviceAccount),
-    webHost: pick(env, 'VITE_WEB_HOST', settingDefaults.webHost),
+    webHost: webHost === undefined || webHost === '' ? null : webHost,
     umengAndroidKey: pick(env, 'VITE_UMENG_ANDROID_KEY', settingDefaults.umengAndroidKey),
     umengIosKey: pick(env, 'VITE_UMENG_IOS_KEY', settingDefaults.umengIosKey),
     nonceValue: pick(env, 'VITE_NONCE_VALUE', settingDefaults.nonceValue),
@@ -69,7 +85,8 @@ export function validateSettings(env: Env): string[] {
   }
   if (!isHttpUrl(s.universalLink) || !s.universalLink.endsWith('/'))
     problems.push('VITE_UNIVERSAL_LINK must be an http(s) address ending in "/"');
-  if (!isHttpUrl(s.webHost)) problems.push('VITE_WEB_HOST must be an http(s) address');
+  if (s.webHost !== null && !isSecureWebAddress(s.webHost))
+    problems.push('VITE_WEB_HOST must be an https address (http only on this machine)');
   for (const [name, value] of [
     ['VITE_UMENG_ANDROID_KEY', s.umengAndroidKey],
     ['VITE_UMENG_IOS_KEY', s.umengIosKey],
