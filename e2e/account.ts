@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { TEST_SMS_CODE } from '../server/accounts.ts';
 import { expect } from './fixtures';
+import { pushRoute, stackPages, topPage } from './routes';
 
 // Helpers of the sign-in and user-centre browser tests.
 
@@ -20,37 +21,25 @@ export async function pushed(page: Page): Promise<{ name: string; arguments?: un
   return (await calls(page, 'route')).slice(1).map((c) => c.args as { name: string; arguments?: unknown });
 }
 
-export const pages = (page: Page) => page.locator('[data-route="page"]');
-/** The page on top of the stack. */
-export const top = (page: Page) => pages(page).last();
-
-/** Pushes a route from the root navigator, as a tap somewhere would. */
-export async function push(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ({ name, args }) => {
-      void window.__e2eApp?.nav()?.push(name, args);
-    },
-    { name, args },
-  );
-}
+export { stackPages as pages, topPage as top, pushRoute as push };
 
 /** Opens the login page and waits for its form. */
 export async function openLogin(page: Page): Promise<void> {
-  await push(page, '/user/login');
-  await expect(top(page).getByText('手机号快捷登录')).toBeVisible();
+  await pushRoute(page, '/user/login');
+  await expect(topPage(page).getByText('手机号快捷登录')).toBeVisible();
 }
 
-export const codeButton = (page: Page) => top(page).getByTestId('code-button');
+export const codeButton = (page: Page) => topPage(page).getByTestId('code-button');
 
 /** Signs in on the open login page by SMS code, and waits for the login page to close. */
 export async function smsLogin(page: Page, mobile: string): Promise<void> {
-  const before = await pages(page).count();
-  await top(page).getByPlaceholder('请输入手机号').fill(mobile);
+  const before = await stackPages(page).count();
+  await topPage(page).getByPlaceholder('请输入手机号').fill(mobile);
   await codeButton(page).click();
   await expect(codeButton(page)).toHaveText('60 s');
-  await top(page).getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE);
-  await top(page).getByRole('button', { name: '登 录' }).click();
-  await expect(pages(page)).toHaveCount(before - 1);
+  await topPage(page).getByPlaceholder('请输入验证码').fill(TEST_SMS_CODE);
+  await topPage(page).getByRole('button', { name: '登 录' }).click();
+  await expect(stackPages(page)).toHaveCount(before - 1);
 }
 
 /** Everything the page keeps in its own storage, as one text: web storage, IndexedDB and cookies. */

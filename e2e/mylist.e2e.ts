@@ -92,4 +92,30 @@ test.describe('my lists', () => {
       )
       .toContain('/user/login');
   });
+
+  test('from the user centre: 浏览历史 lists the document just opened first, 我的收藏 the one collected', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp({ login: true });
+    await openDocument(page, second);
+    await page.goBack();
+    await openDocument(page, first);
+    await topPage(page).getByTestId('detail-collect').click();
+    await expect(topPage(page).getByTestId('detail-collect')).toHaveText('已收藏');
+    await page.goBack();
+
+    await page.getByRole('tab', { name: '我的' }).click();
+    const centre = page.getByTestId('user-center');
+    await centre.getByRole('button', { name: '浏览历史' }).click();
+    await expect(topPage(page).getByRole('heading', { name: '浏览历史' })).toBeVisible();
+    await expect(rows(page).first()).toContainText(first.name);
+    await expect(rows(page).nth(1)).toContainText(second.name);
+    await page.goBack();
+
+    await centre.getByRole('button', { name: '我的收藏' }).click();
+    await expect(topPage(page).getByRole('heading', { name: '我的收藏' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(1);
+    await expect(rows(page).first()).toContainText(first.name);
+  });
 });

@@ -132,8 +132,9 @@ test.describe('the user centre', () => {
     await expect(counters(page)).toHaveText('金币133收藏0发布3');
   });
 
-  test('the menu grid opens its pages, signed in or not', async ({ page, openApp }) => {
-    await openApp();
+  // Signed out, the list pages go on to the login page on their own; that is tested with each of them.
+  test('the menu grid opens its pages', async ({ page, openApp }) => {
+    await openApp({ login: true });
     await openCentre(page);
     const items: [string, { name: string; arguments?: unknown }][] = [
       ['我的收藏', { name: '/page/mylist', arguments: { type: 'collection' } }],

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { copyText } from '../platform/clipboard';
 import { deleteEmptyFolder, deleteFile, fileLength, listFolder, type EntryKind } from '../platform/files';
 import { useMounted } from '../ui/hooks';
 import { ChevronRightIcon } from '../ui/icons';
@@ -8,6 +7,7 @@ import { findCacheFolder } from '../utils/cacheFolder';
 import { Global } from '../utils/Global';
 import { Utils } from '../utils/Utils';
 import { PageScaffold } from '../widget/PageScaffold';
+import { copyServiceAccount } from '../widget/user/serviceAccount';
 import styles from './SettingPage.module.css';
 
 const MEGABYTE = 1024 * 1024;
@@ -119,14 +119,7 @@ export function SettingPage() {
   );
 
   const _getGoPhone = () => (
-    <button
-      type="button"
-      className={styles.item}
-      onClick={() => {
-        void copyText(Global.serviceAccount);
-        void Utils.cusSucToast('复制成功!快去公众号联系客服吧~', 2);
-      }}
-    >
+    <button type="button" className={styles.item} onClick={copyServiceAccount}>
       <span className={styles.itemText}>联系客服</span>
       <span className={styles.account}>{Global.serviceAccount}</span>
     </button>

@@ -1,15 +1,10 @@
 import type { NavigatorHandle } from '../../ui/navigator';
 import { useNavigator } from '../../ui/navigator';
-import { copyText } from '../../platform/clipboard';
-import { Global } from '../../utils/Global';
-import { Utils } from '../../utils/Utils';
+import { copyServiceAccount } from './serviceAccount';
 import styles from './UserCatagory.module.css';
 
 /** Copies the customer-service account for the user to look up. */
-function startCall(): void {
-  void copyText(Global.serviceAccount);
-  void Utils.cusSucToast('复制成功!快去公众号联系客服吧~', 2);
-}
+const startCall = copyServiceAccount;
 
 /** What a tap on a menu item does, chosen by its label. */
 function onTap(context: NavigatorHandle, label: string): void {
