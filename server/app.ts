@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Router, type Reply, type RequestContext } from './router.ts';
+import { discoveryRoutes } from './routes/discovery.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -60,6 +61,7 @@ const apiRouter = new Router([
   ...downloadRoutes,
   ...homeRoutes,
   ...searchRoutes,
+  ...discoveryRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
 
