@@ -1,4 +1,5 @@
-// Renders the app's pictures and icons from their SVG sources in art/ into public/.
+// Renders the app's pictures and icons from their SVG sources in art/ into public/, and the phone shells'
+// launcher icons and launch screens from art/shell/ into android/ and ios/.
 //
 // art/ mirrors public/: art/assets/icon/homePage.svg becomes public/assets/icon/homePage.png. The table
 // below lists every picture with the pixel size and format the app expects; each SVG declares that same
@@ -63,7 +64,124 @@ const PICTURES = [
   // Search.
   ['assets/icon/hot.png', 64, 64],
   ['assets/icon/close_grey.png', 48, 48],
+  // Login and the user centre's menu grid.
+  ['assets/icon/wechat.png', 110, 110],
+  ['assets/icon/apple.png', 110, 110],
+  ['assets/icon/history.png', 100, 100],
+  ['assets/icon/coin.png', 100, 100],
+  ['assets/icon/publish.png', 100, 100],
+  ['assets/icon/message.png', 100, 100],
+  ['assets/icon/phone.png', 100, 100],
+  ['assets/icon/cus_service.png', 100, 100],
+  // The personal library.
+  ['assets/icon/floder.png', 100, 140],
+  ['assets/icon/floder_create.png', 110, 80],
 ].map(([out, width, height]) => ({ out, width, height, source: out.replace(/\.(png|webp)$/, '.svg') }));
+
+// Gradients and soft shapes survive a 256-colour palette with dithering; it keeps the files small.
+const PNG_OPTIONS = { palette: true, quality: 95, dither: 0.5, effort: 10, compressionLevel: 9 };
+
+/** The shells' icon colour behind the book, and the launch screens' colour around it. */
+const SHELL_ACCENT = '#5C6BC0';
+const SHELL_SPLASH = '#FFFFFF';
+const SHELL_SOURCE = 'shell/icon_foreground.svg';
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+
+/**
+ * Every picture of the shells: its path, its kind and its pixel size. "rounded", "round" and "full" are
+ * the book on the accent (masked to a rounded square, a circle, or not at all: iOS masks it itself and
+ * wants no transparency); "front" is the book alone, the front layer of Android's adaptive icon (its
+ * background is the accent colour of res/values/ic_launcher_background.xml); "splash" puts the rounded
+ * icon, `icon` pixels wide, in the middle of a plain launch screen.
+ */
+const SHELL_PICTURES = [
+  ...[
+    ['mdpi', 48],
+    ['hdpi', 72],
+    ['xhdpi', 96],
+    ['xxhdpi', 144],
+    ['xxxhdpi', 192],
+  ].flatMap(([density, size]) => [
+    { out: `${ANDROID_RES}/mipmap-${density}/ic_launcher.png`, kind: 'rounded', width: size, height: size },
+    {
+      out: `${ANDROID_RES}/mipmap-${density}/ic_launcher_round.png`,
+      kind: 'round',
+      width: size,
+      height: size,
+    },
+    {
+      out: `${ANDROID_RES}/mipmap-${density}/ic_launcher_foreground.png`,
+      kind: 'front',
+      width: (size * 9) / 4,
+      height: (size * 9) / 4,
+    },
+  ]),
+  ...[
+    ['drawable', 320, 480],
+    ['drawable-port-mdpi', 320, 480],
+    ['drawable-port-hdpi', 480, 800],
+    ['drawable-port-xhdpi', 720, 1280],
+    ['drawable-port-xxhdpi', 960, 1600],
+    ['drawable-port-xxxhdpi', 1280, 1920],
+  ].map(([folder, width, height]) => ({
+    out: `${ANDROID_RES}/${folder}/splash.png`,
+    kind: 'splash',
+    width,
+    height,
+    icon: Math.round(width * 0.3),
+  })),
+  { out: `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`, kind: 'full', width: 1024, height: 1024 },
+  // One square launch picture for every scale; the launch screen crops it to the screen's shape.
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map((name) => ({
+    out: `${IOS_ASSETS}/Splash.imageset/${name}`,
+    kind: 'splash',
+    width: 2732,
+    height: 2732,
+    icon: 400,
+  })),
+];
+
+/** The book alone, `size` pixels square, with a transparent background. */
+async function shellFront(size) {
+  const svg = await readFile(join(artDir, SHELL_SOURCE));
+  return sharp(svg, { density: (72 * size) / declaredSize(svg.toString()).width })
+    .resize(size, size)
+    .png()
+    .toBuffer();
+}
+
+/** The book on the accent, `size` pixels square, cut to `mask` ("rounded", "round" or none). */
+async function shellIcon(size, mask) {
+  const shapes = {
+    rounded: `<rect width="${size}" height="${size}" rx="${size * 0.22}"/>`,
+    round: `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/>`,
+  };
+  const layers = [{ input: await shellFront(size) }];
+  if (mask) {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">${shapes[mask]}</svg>`;
+    layers.push({ input: Buffer.from(svg), blend: 'dest-in' });
+  }
+  const canvas = { width: size, height: size, channels: 4, background: SHELL_ACCENT };
+  return sharp({ create: canvas }).composite(layers).png().toBuffer();
+}
+
+async function renderShell(picture) {
+  let image;
+  if (picture.kind === 'splash') {
+    const canvas = { width: picture.width, height: picture.height, channels: 4, background: SHELL_SPLASH };
+    image = sharp({ create: canvas })
+      .composite([{ input: await shellIcon(picture.icon, 'rounded') }])
+      .flatten({ background: SHELL_SPLASH });
+  } else if (picture.kind === 'front') {
+    image = sharp(await shellFront(picture.width));
+  } else if (picture.kind === 'full') {
+    image = sharp(await shellIcon(picture.width)).flatten({ background: SHELL_ACCENT });
+  } else {
+    image = sharp(await shellIcon(picture.width, picture.kind));
+  }
+  return image.png(PNG_OPTIONS).toBuffer();
+}
 
 /** The SVG files under art/, as paths relative to it with forward slashes. */
 async function listSources(dir) {
@@ -92,10 +210,9 @@ async function render(picture) {
     );
   }
   const image = sharp(Buffer.from(svg), { density: 72 });
-  // Gradients and soft shapes survive a 256-colour palette with dithering; it keeps the files small.
   const encoded = picture.out.endsWith('.webp')
     ? image.webp({ quality: 80, effort: 6 })
-    : image.png({ palette: true, quality: 95, dither: 0.5, effort: 10, compressionLevel: 9 });
+    : image.png(PNG_OPTIONS);
   const { data, info } = await encoded.toBuffer({ resolveWithObject: true });
   if (info.width !== picture.width || info.height !== picture.height) {
     throw new Error(`art/${picture.source} rendered at ${info.width}x${info.height}`);
@@ -106,7 +223,7 @@ async function render(picture) {
 async function main() {
   const check = process.argv.includes('--check');
   const sources = new Set(await listSources(artDir));
-  const wanted = new Set(PICTURES.map((p) => p.source));
+  const wanted = new Set([...PICTURES.map((p) => p.source), SHELL_SOURCE]);
   const missing = [...wanted].filter((s) => !sources.has(s));
   const unused = [...sources].filter((s) => !wanted.has(s));
   if (missing.length > 0 || unused.length > 0) {
@@ -120,23 +237,34 @@ async function main() {
 
   const stale = [];
   let bytes = 0;
-  for (const picture of PICTURES) {
-    const data = await render(picture);
+  const jobs = [
+    ...PICTURES.map((picture) => ({
+      out: picture.out,
+      target: join(publicDir, picture.out),
+      draw: () => render(picture),
+    })),
+    ...SHELL_PICTURES.map((picture) => ({
+      out: picture.out,
+      target: join(root, picture.out),
+      draw: () => renderShell(picture),
+    })),
+  ];
+  for (const { out, target, draw } of jobs) {
+    const data = await draw();
     bytes += data.length;
-    const target = join(publicDir, picture.out);
     if (check) {
       const current = await readFile(target).catch(() => null);
-      if (current === null || !current.equals(data)) stale.push(picture.out);
+      if (current === null || !current.equals(data)) stale.push(out);
     } else {
       await mkdir(dirname(target), { recursive: true });
       await writeFile(target, data);
     }
   }
   if (stale.length > 0) {
-    throw new Error(`out of date in public/ (run npm run assets):\n${stale.join('\n')}`);
+    throw new Error(`out of date (run npm run assets):\n${stale.join('\n')}`);
   }
   const verb = check ? 'checked' : 'rendered';
-  console.log(`${verb} ${PICTURES.length} pictures, ${(bytes / 1024).toFixed(0)} KiB in all`);
+  console.log(`${verb} ${jobs.length} pictures, ${(bytes / 1024).toFixed(0)} KiB in all`);
 }
 
 main().catch((error) => {

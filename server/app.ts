@@ -2,10 +2,12 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Router, type Reply, type RequestContext } from './router.ts';
+import { accountRoutes } from './routes/account.ts';
 import { discoveryRoutes } from './routes/discovery.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
+import { libraryRoutes } from './routes/library.ts';
 import { searchRoutes } from './routes/search.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
@@ -57,10 +59,12 @@ const MAX_BODY = 1 << 20;
 
 const apiRouter = new Router([
   ...userRoutes,
+  ...accountRoutes,
   ...documentRoutes,
   ...downloadRoutes,
   ...homeRoutes,
   ...searchRoutes,
+  ...libraryRoutes,
   ...discoveryRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
@@ -173,7 +177,7 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
-  const state = new ServerState();
+  const state = new ServerState({ testMode: options.testMode ?? false });
   const controls = options.testMode ? new TestControls(state) : undefined;
   let port = options.port ?? 0;
 

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { startServer } from './app.ts';
+import { DEMO_LOGIN } from './data/accounts.ts';
 
 /** tsx server/main.ts [--port N] [--test] [--static DIR] [--demo] */
 
@@ -45,14 +46,15 @@ const appLine = staticDir
 if (demo) {
   console.log('文档库 demo is running.');
   console.log(appLine);
-  console.log(
-    'Open the address in a browser with a phone-sized window. The demo user is 书友小林 (13800138000).',
-  );
+  console.log('Open the address in a browser with a phone-sized window.');
+  console.log(`Demo account: 书友小林, 13800138000 or ${DEMO_LOGIN.email}, password ${DEMO_LOGIN.password}.`);
+  console.log('SMS codes are printed here.');
   console.log('Press Ctrl+C to stop.');
 } else {
   console.log(appLine);
 }
 if (testMode) console.log('Test mode: controls under /__test/');
+else if (!demo) console.log('SMS codes are printed here.');
 
 let closing = false;
 function shutdown(): void {

@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
+import { Accounts } from './accounts.ts';
 import { USERS, type UserSeed } from './data/users.ts';
+import { Library } from './library.ts';
 
 /** What a user changes by using the app. */
 export interface UserState {
   seed: UserSeed;
+  /** The bound mobile number; "" when none is bound. */
+  mobile: string;
   money: number;
   checkTotal: number;
   monthCoins: number;
@@ -15,27 +19,42 @@ export interface UserState {
 /** The server's memory: users and the tokens it has issued. The catalogue itself never changes. */
 export class ServerState {
   users = new Map<number, UserState>();
+  /** Every user's folders and library documents. */
+  readonly library = new Library();
   private tokens = new Map<string, number>();
+  readonly accounts: Accounts;
 
-  constructor() {
+  constructor(options: { testMode?: boolean } = {}) {
+    this.accounts = new Accounts({ testMode: options.testMode ?? false });
     this.reset();
   }
 
   reset(): void {
     this.tokens.clear();
-    this.users = new Map(
-      USERS.map((seed) => [
-        seed.id,
-        {
-          seed,
-          money: seed.money,
-          checkTotal: seed.checkTotal,
-          monthCoins: seed.monthCoins,
-          lastCheckin: undefined,
-          collected: new Set<number>(),
-        },
-      ]),
-    );
+    this.library.reset();
+    this.accounts.reset();
+    this.users = new Map(USERS.map((seed) => [seed.id, newUserState(seed)]));
+  }
+
+  /** Registers a new account. */
+  addUser(fields: Pick<UserSeed, 'nickname' | 'mobile'>): UserState {
+    const id = Math.max(0, ...this.users.keys()) + 1;
+    const user = newUserState({
+      id,
+      ...fields,
+      avatarColour: '#90A4AE',
+      money: 0,
+      checkTotal: 0,
+      monthCoins: 0,
+      docsTotal: 0,
+    });
+    this.users.set(id, user);
+    return user;
+  }
+
+  userByMobile(mobile: string): UserState | undefined {
+    for (const user of this.users.values()) if (user.mobile === mobile) return user;
+    return undefined;
   }
 
   issueToken(userId: number): string {
@@ -50,6 +69,18 @@ export class ServerState {
     const id = token === undefined ? undefined : this.tokens.get(token);
     return id === undefined ? undefined : this.users.get(id);
   }
+}
+
+function newUserState(seed: UserSeed): UserState {
+  return {
+    seed,
+    mobile: seed.mobile,
+    money: seed.money,
+    checkTotal: seed.checkTotal,
+    monthCoins: seed.monthCoins,
+    lastCheckin: undefined,
+    collected: new Set<number>(),
+  };
 }
 
 /** Today's date on the server's clock, as "YYYY-MM-DD". */

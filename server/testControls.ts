@@ -128,6 +128,20 @@ export class TestControls {
       case 'DELETE /__test/faults':
         this.faults = [];
         return { status: 200, body: { ok: true } };
+      case 'POST /__test/library/bulk': {
+        // A folder of many documents in a user's root, for the long-list benchmark and tests.
+        const userId = isRecord(body) && body.userId !== undefined ? body.userId : 1;
+        const count = isRecord(body) && body.count !== undefined ? body.count : 2000;
+        const name = isRecord(body) && body.name !== undefined ? body.name : '批量文档';
+        if (typeof userId !== 'number' || !this.state.users.has(userId))
+          return { status: 400, body: { error: `no user ${JSON.stringify(userId)}` } };
+        if (!(Number.isInteger(count) && Number(count) >= 0 && Number(count) <= 20_000))
+          return { status: 400, body: { error: 'count must be a whole number from 0 to 20000' } };
+        if (typeof name !== 'string' || name === '')
+          return { status: 400, body: { error: 'name must be a text' } };
+        const folder = this.state.library.addBulkFolder(userId, name, Number(count));
+        return { status: 200, body: { id: folder.id, userId, count } };
+      }
       case 'GET /__test/requests':
         return { status: 200, body: this.requests };
       case 'DELETE /__test/requests':

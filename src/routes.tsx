@@ -14,9 +14,9 @@ const DocumentDetailPage = lazyPage(() =>
   import('./pages/DocumentDetailPage').then((m) => m.DocumentDetailPage),
 );
 const DocumentViewPage = lazyPage(() => import('./pages/DocumentViewPage').then((m) => m.DocumentViewPage));
-const LoginPage = lazyPage(() => import('./pages/LoginPage').then((m) => m.LoginPage));
+const LoginPage = lazyPage(() => import('./pages/login/LoginPage').then((m) => m.LoginPage));
 const PasswordLoginPage = lazyPage(() =>
-  import('./pages/PasswordLoginPage').then((m) => m.PasswordLoginPage),
+  import('./pages/login/PasswordLoginPage').then((m) => m.PasswordLoginPage),
 );
 const SettingPage = lazyPage(() => import('./pages/SettingPage').then((m) => m.SettingPage));
 const MyListPage = lazyPage(() => import('./pages/MyListPage').then((m) => m.MyListPage));
@@ -37,7 +37,7 @@ const ClassifyPage = lazyPage(() => import('./pages/ClassifyPage').then((m) => m
 const TypeListPage = lazyPage(() => import('./pages/TypeListPage').then((m) => m.TypeListPage));
 const UserDealPage = lazyPage(() => import('./pages/UserDealPage').then((m) => m.UserDealPage));
 const UserBindPhonePage = lazyPage(() =>
-  import('./pages/UserBindPhonePage').then((m) => m.UserBindPhonePage),
+  import('./pages/login/UserBindPhonePage').then((m) => m.UserBindPhonePage),
 );
 const FeedBackPage = lazyPage(() => import('./pages/FeedBackPage').then((m) => m.FeedBackPage));
 const AboutUsPage = lazyPage(() => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));

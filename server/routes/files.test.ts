@@ -72,6 +72,8 @@ describe('downloads', () => {
       // The Chinese text is drawn with a subset of the font whose glyphs must all decode.
       expect(await embeddedGlyphCount(bytes)).toBeGreaterThan(20);
     },
+    // Making the PDF and subsetting its font, then the paced download, take a while on a busy machine.
+    30_000,
   );
 
   it('sends an Office document as a placeholder with its own type', async () => {

@@ -10,7 +10,7 @@ export function loginReply(user: UserState, token: string, origin: string) {
   return {
     access_token: token,
     nickname: user.seed.nickname,
-    mobile: user.seed.mobile,
+    mobile: user.mobile,
     id: user.seed.id,
     avatar: avatarUrl(user, origin),
   };
@@ -20,7 +20,7 @@ function userDetail(user: UserState, origin: string) {
   return {
     id: user.seed.id,
     nickname: user.seed.nickname,
-    mobile: user.seed.mobile,
+    mobile: user.mobile,
     avatar: avatarUrl(user, origin),
     docs_total: user.seed.docsTotal,
     money: user.money,

@@ -4,8 +4,17 @@ import { DocumentView, extensionOf } from './documentView';
 import { fileExists, readBytes } from './files';
 import { startEngine, type PdfDocument, type PdfEngine } from './pdfEngine';
 
+const phone = vi.hoisted(() => ({
+  native: false,
+  openDocumentFromLocalPath: vi.fn<(options: { path: string }) => Promise<void>>(),
+}));
+
 vi.mock('./files', () => ({ fileExists: vi.fn(), readBytes: vi.fn() }));
 vi.mock('./pdfEngine', () => ({ startEngine: vi.fn() }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => phone.native } }));
+vi.mock('@capacitor/file-viewer', () => ({
+  FileViewer: { openDocumentFromLocalPath: phone.openDocumentFromLocalPath },
+}));
 
 const A4 = { width: 595, height: 842 };
 
@@ -41,6 +50,8 @@ class ShowingObserver {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  phone.native = false;
+  phone.openDocumentFromLocalPath.mockReset().mockResolvedValue(undefined);
   vi.mocked(fileExists).mockResolvedValue(true);
   vi.mocked(readBytes).mockResolvedValue(new Uint8Array([37, 80, 68, 70]));
   vi.stubGlobal('IntersectionObserver', ShowingObserver);
@@ -116,6 +127,44 @@ describe('the document view', () => {
     vi.stubGlobal('HTMLCanvasElement', undefined);
     render(<DocumentView path="/documents/a.pdf" />);
     expect(await screen.findByText('不支持的平台')).toBeInTheDocument();
+  });
+});
+
+describe('the document view on a phone', () => {
+  /** A rejection as the viewer plug-in gives it. */
+  const refusal = (code: string) => Object.assign(new Error(code), { code });
+
+  it.each(['/data/files/cache/report.pdf', '/data/files/cache/合同.docx', '/data/files/cache/表.xlsx.xlsx'])(
+    'hands %s to the system viewer, which opens over the empty view',
+    async (path) => {
+      phone.native = true;
+      render(<DocumentView path={path} />);
+      expect(screen.getByTestId('document-view-spinner')).toBeInTheDocument();
+      expect(await screen.findByTestId('document-view-system')).toBeEmptyDOMElement();
+      expect(phone.openDocumentFromLocalPath).toHaveBeenCalledWith({ path });
+      expect(startEngine).not.toHaveBeenCalled();
+    },
+  );
+
+  it('says "文件不存在" for a missing file without opening the viewer', async () => {
+    phone.native = true;
+    vi.mocked(fileExists).mockResolvedValue(false);
+    render(<DocumentView path="/data/files/cache/a.pdf" />);
+    expect(await screen.findByText('文件不存在')).toBeInTheDocument();
+    expect(phone.openDocumentFromLocalPath).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a file gone meanwhile', refusal('OS-PLUG-FLVW-0004'), '文件不存在'],
+    ['no app for the type', refusal('OS-PLUG-FLVW-0010'), '不支持打开pptx类型的文件'],
+    ['a file it cannot open', refusal('OS-PLUG-FLVW-0008'), '不支持打开pptx类型的文件'],
+    ['a missing plug-in', refusal('UNIMPLEMENTED'), '引擎加载失败,请退出重试'],
+    ['an odd rejection', null, '不支持打开pptx类型的文件'],
+  ])('with %s says so', async (_case, error, text) => {
+    phone.native = true;
+    phone.openDocumentFromLocalPath.mockRejectedValueOnce(error);
+    render(<DocumentView path="/data/files/cache/slides.pptx" />);
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });
 

@@ -1,11 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import type { FileViewerPlugin } from '@capacitor/file-viewer';
 import { useEffect, useRef, useState } from 'react';
 import { fileExists, readBytes } from './files';
 import type { PageSize, PdfDocument, PdfEngine } from './pdfEngine';
 import styles from './documentView.module.css';
 
-// The document view: given the path of a local file, it shows the document. This is the web view of
-// it, which serves the phone shells' web views as well: PDF files are drawn page by page with pdf.js,
-// loaded only when a PDF is first shown. Other types are refused with a message.
+// The document view: given the path of a local file, it shows the document. On phones the file is handed
+// to the system's viewer (@capacitor/file-viewer), which opens over the app, so Word, Excel and
+// PowerPoint files open as well as PDF files; the page itself stays empty behind it. In a browser PDF
+// files are drawn page by page with pdf.js, loaded only when a PDF is first shown, and other types are
+// refused with a message.
 
 /** The text after the last "." of the file's name ("" when it has none). */
 export function extensionOf(path: string): string {
@@ -25,7 +29,32 @@ type ViewState =
   | { kind: 'missing' }
   | { kind: 'engineFailed' }
   | { kind: 'unsupported'; ext: string }
-  | { kind: 'pdf'; doc: PdfDocument; sizes: PageSize[] };
+  | { kind: 'pdf'; doc: PdfDocument; sizes: PageSize[] }
+  | { kind: 'systemViewer' };
+
+/** The viewer plug-in's answer for a file that is not there. */
+const VIEWER_NO_FILE = 'OS-PLUG-FLVW-0004';
+
+/** Opens the file in the system's viewer; its refusals become the view's messages. */
+async function openInSystemViewer(path: string): Promise<ViewState> {
+  if (!(await fileExists(path))) return { kind: 'missing' };
+  let viewer: FileViewerPlugin;
+  try {
+    viewer = (await import('@capacitor/file-viewer')).FileViewer;
+  } catch {
+    return { kind: 'engineFailed' };
+  }
+  try {
+    await viewer.openDocumentFromLocalPath({ path });
+    return { kind: 'systemViewer' };
+  } catch (error) {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === VIEWER_NO_FILE) return { kind: 'missing' };
+    if (code === 'UNIMPLEMENTED') return { kind: 'engineFailed' };
+    // No app for the type, a file without an extension, or one the viewer cannot read.
+    return { kind: 'unsupported', ext: extensionOf(path) };
+  }
+}
 
 export function DocumentView({ path }: { path: string }) {
   // Another path is another document: the view starts over.
@@ -40,6 +69,7 @@ function DocumentOf({ path }: { path: string }) {
     let engine: PdfEngine | undefined;
     let doc: PdfDocument | undefined;
     const open = async (): Promise<ViewState> => {
+      if (Capacitor.isNativePlatform()) return openInSystemViewer(path);
       if (!viewAvailable()) return { kind: 'noPlatform' };
       if (!(await fileExists(path))) return { kind: 'missing' };
       const ext = extensionOf(path);
@@ -91,6 +121,8 @@ function DocumentOf({ path }: { path: string }) {
       return <Message text={`不支持打开${state.ext}类型的文件`} />;
     case 'pdf':
       return <PdfPages doc={state.doc} sizes={state.sizes} />;
+    case 'systemViewer':
+      return <div className={styles.center} data-testid="document-view-system" />;
   }
 }
 

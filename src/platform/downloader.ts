@@ -2,8 +2,8 @@ import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor
 import { recordCall } from './e2e';
 import type { WebDownloads } from './downloaderWeb';
 
-// The background file downloader, through a plug-in of our own. On phones it runs in the system's
-// download service with notifications; in a browser the web implementation below does the work with
+// The background file downloader. On phones it runs in the system's download service with its
+// notifications (downloaderNative.ts); in a browser the web implementation below does the work with
 // `fetch` (downloaderWeb.ts). Progress reaches the app only through the one registered callback,
 // which runs apart from every screen: a screen that wants it gets it through a named message port.
 
@@ -75,8 +75,17 @@ class DownloaderWeb extends WebPlugin implements DownloaderPlugin {
   }
 }
 
+// Capacitor asks for the implementation again on every call made before the first has come; each
+// answer must be the one instance, or listeners and downloads would end up on different ones.
+let web: DownloaderWeb | undefined;
+let native: Promise<DownloaderPlugin> | undefined;
+/** The phones' downloader, loaded with its plug-in when the app first needs it. */
+const nativeDownloader = () => (native ??= import('./downloaderNative').then((m) => new m.NativeDownloads()));
+
 export const Downloader = registerPlugin<DownloaderPlugin>('BackgroundDownloader', {
-  web: () => new DownloaderWeb(),
+  web: () => (web ??= new DownloaderWeb()),
+  android: nativeDownloader,
+  ios: nativeDownloader,
 });
 
 let callback: ProgressCallback | undefined;

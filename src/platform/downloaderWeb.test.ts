@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ProgressEvent } from './downloader';
 import { writeBytes } from './files';
-import { fileNameFromUrl, WebDownloads } from './downloaderWeb';
+import { WebDownloads } from './downloaderWeb';
+import { fileNameFromUrl } from './downloadTasks';
 
 vi.mock('./files', () => ({ writeBytes: vi.fn(() => Promise.resolve()) }));
 

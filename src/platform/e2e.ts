@@ -13,8 +13,19 @@ export interface E2eControls {
   storagePermission: 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';
   /** The answer of the URL launcher's can-open test. */
   canOpenUrl: boolean;
+  /** The answer of a save to the photo gallery. */
+  gallerySave: 'saved' | 'refused' | 'failed';
   /** Platform calls that have no visible effect in a browser, in the order they were made. */
   calls: { name: string; args: unknown }[];
+  /** Delivers a response of any shape on the stream of WeChat responses; gives how many listen. */
+  wechatRespond?: (response: unknown) => number;
+  /** How many listen to the stream of WeChat responses now. */
+  wechatListeners?: () => number;
+  /**
+   * Answers the pending Sign in with Apple request with `{ credential }` or `{ error }`; false when no
+   * request is waiting.
+   */
+  appleRespond?: (answer: { credential: unknown } | { error: string }) => boolean;
 }
 
 declare global {
@@ -30,6 +41,7 @@ function installControls(): E2eControls {
     wechatInstalled: false,
     storagePermission: 'notDetermined',
     canOpenUrl: true,
+    gallerySave: 'saved',
     calls: [],
     ...window.__e2eInit,
   };

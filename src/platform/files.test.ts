@@ -26,6 +26,15 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
         store.set(key(o), { type: 'file', data: o.data });
         return Promise.resolve({ uri: o.path });
       }),
+      rename: vi.fn((o: { from: string; to: string; directory?: string; toDirectory?: string }) => {
+        const from = { directory: o.directory, path: o.from };
+        calls.push({ op: 'rename', ...from });
+        const entry = store.get(key(from));
+        if (!entry) return Promise.reject(new Error('none'));
+        store.delete(key(from));
+        store.set(key({ directory: o.toDirectory, path: o.to }), entry);
+        return Promise.resolve();
+      }),
       readFile: vi.fn((o: { directory?: string; path: string }) => {
         calls.push({ op: 'readFile', ...o });
         const entry = store.get(key(o));
@@ -94,5 +103,14 @@ describe('file operations', () => {
     await files.writeBytes('/support/cache/a.pdf', new Uint8Array([1]));
     expect(await files.fileExists('/support/cache/a.pdf')).toBe(true);
     expect(await files.folderExists('/support/cache/a.pdf')).toBe(false);
+  });
+
+  it('moves a file from one folder to another, and fails for a file that is not there', async () => {
+    await files.writeBytes('/documents/dl-1', new Uint8Array([5, 6]));
+    await files.moveFile('/documents/dl-1', '/support/cache/报告.pdf');
+    expect(await files.fileExists('/documents/dl-1')).toBe(false);
+    expect(await files.readBytes('/support/cache/报告.pdf')).toEqual(new Uint8Array([5, 6]));
+    await expect(files.moveFile('/documents/dl-1', '/support/cache/b.pdf')).rejects.toThrow();
+    await expect(files.moveFile('/documents/../a', '/support/a')).rejects.toThrow();
   });
 });

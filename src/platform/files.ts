@@ -108,3 +108,15 @@ export async function readBytes(path: string): Promise<Uint8Array> {
 export async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
   await Filesystem.writeFile({ ...(await locate(path)), data: toBase64(bytes), recursive: false });
 }
+
+/** Moves the file at `from` to `to`, whose folder must exist. */
+export async function moveFile(from: string, to: string): Promise<void> {
+  const source = await locate(from);
+  const target = await locate(to);
+  await Filesystem.rename({
+    from: source.path,
+    directory: source.directory,
+    to: target.path,
+    toDirectory: target.directory,
+  });
+}

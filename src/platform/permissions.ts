@@ -1,45 +1,31 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { e2e, recordCall } from './e2e';
 
-// Permission states, through a plug-in of our own. The app only reads them: it never asks the user
-// for a permission, so the plug-in has no request call at all.
+// The storage permission's status, through the file plug-in's permission check. The app only reads it:
+// it never asks the user for a permission.
 
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'notDetermined';
 
-const STATUSES: readonly PermissionStatus[] = [
-  'granted',
-  'denied',
-  'permanentlyDenied',
-  'restricted',
-  'notDetermined',
-];
-
-export interface PermissionsPlugin {
-  /** The current status of the storage permission, without asking for it. */
-  storageStatus(): Promise<{ status: PermissionStatus }>;
-}
-
-class PermissionsWeb extends WebPlugin implements PermissionsPlugin {
-  storageStatus(): Promise<{ status: PermissionStatus }> {
-    // A browser has no storage permission to grant; the e2e build lets a test pick the answer.
-    return Promise.resolve({ status: e2e?.storagePermission ?? 'notDetermined' });
-  }
-}
-
-export const Permissions = registerPlugin<PermissionsPlugin>('Permissions', {
-  web: () => new PermissionsWeb(),
-});
-
-function isStatus(value: unknown): value is PermissionStatus {
-  return STATUSES.includes(value as PermissionStatus);
-}
+/**
+ * The plug-in's states in the app's terms: "prompt" is never asked; "prompt-with-rationale" is refused
+ * once and may be asked again; "denied" is refused for good (or turned off in the system settings).
+ */
+const FROM_PLUGIN = new Map<PermissionState, PermissionStatus>([
+  ['granted', 'granted'],
+  ['prompt', 'notDetermined'],
+  ['prompt-with-rationale', 'denied'],
+  ['denied', 'permanentlyDenied'],
+]);
 
 /** The storage permission's status. Read only, never requested; one that cannot be read is "notDetermined". */
 export async function storagePermissionStatus(): Promise<PermissionStatus> {
   recordCall('permissions.storageStatus');
+  // A browser has no storage permission to grant; the e2e build lets a test pick the answer.
+  if (!Capacitor.isNativePlatform()) return e2e?.storagePermission ?? 'notDetermined';
   try {
-    const { status } = await Permissions.storageStatus();
-    return isStatus(status) ? status : 'notDetermined';
+    const { publicStorage } = await Filesystem.checkPermissions();
+    return FROM_PLUGIN.get(publicStorage) ?? 'notDetermined';
   } catch {
     return 'notDetermined';
   }

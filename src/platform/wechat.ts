@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { e2e, recordCall } from './e2e';
+import { textFields } from './untrusted';
 
 // The WeChat open SDK, reached through a plug-in of our own. The phone shells provide the native side;
 // in a browser WeChat is never installed (the e2e build can pretend otherwise).
@@ -15,6 +16,14 @@ export interface MiniProgramShare {
   thumbnail: string;
 }
 
+/** What an authorisation hands back: the code to exchange with the server, and the state sent. */
+export interface WeChatAuthResult {
+  code?: string;
+  state?: string;
+  country?: string;
+  lang?: string;
+}
+
 export interface WeChatPlugin {
   registerApp(options: {
     appId: string;
@@ -24,6 +33,8 @@ export interface WeChatPlugin {
   }): Promise<{ registered: boolean }>;
   isInstalled(): Promise<{ installed: boolean }>;
   shareMiniProgram(options: MiniProgramShare): Promise<{ sent: boolean }>;
+  /** Opens WeChat for the user's consent; resolves once WeChat comes back with its answer. */
+  auth(options: { scope: string; state: string }): Promise<WeChatAuthResult>;
 }
 
 class WeChatWeb extends WebPlugin implements WeChatPlugin {
@@ -40,6 +51,80 @@ class WeChatWeb extends WebPlugin implements WeChatPlugin {
     recordCall('wechat.shareMiniProgram', options);
     return Promise.resolve({ sent: e2e !== null });
   }
+
+  auth(options: { scope: string; state: string }): Promise<WeChatAuthResult> {
+    recordCall('wechat.auth', options);
+    // The browser tests answer through window.__e2e.wechatRespond, whenever they like.
+    if (e2e) return new Promise<never>(() => undefined);
+    return Promise.reject(new Error('WeChat is not installed'));
+  }
 }
 
 export const WeChat = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+
+/** A response of WeChat to the app; only authorisation responses ("auth") carry a code. */
+export interface WeChatResponse {
+  type: string;
+  code: string | undefined;
+  state: string | undefined;
+  country: string | undefined;
+  lang: string | undefined;
+}
+
+type ResponseListener = (response: WeChatResponse) => void;
+
+const listeners = new Set<ResponseListener>();
+
+/** A response as the app sees it, whatever shape it came in. */
+function toResponse(value: unknown, type: string): WeChatResponse {
+  const text = textFields(value);
+  return {
+    type: text('type') ?? type,
+    code: text('code'),
+    state: text('state'),
+    country: text('country'),
+    lang: text('lang'),
+  };
+}
+
+/** Hands a response to every current listener, as an event of its own after the caller returns. */
+function deliver(response: WeChatResponse): void {
+  const targets = [...listeners];
+  setTimeout(() => {
+    for (const listener of targets) if (listeners.has(listener)) listener(response);
+  }, 0);
+}
+
+/** Listens to the stream of WeChat responses; returns the function that stops listening. */
+export function onWeChatResponse(listener: ResponseListener): () => void {
+  const own: ResponseListener = (response) => {
+    listener(response);
+  };
+  listeners.add(own);
+  return () => {
+    listeners.delete(own);
+  };
+}
+
+/**
+ * Sends an authorisation request. Its answer arrives on the response stream; the promise only tells
+ * whether the request could be sent.
+ */
+export async function sendAuth(scope: string, state: string): Promise<boolean> {
+  let result: WeChatAuthResult;
+  try {
+    result = await WeChat.auth({ scope, state });
+  } catch {
+    return false;
+  }
+  deliver(toResponse(result, 'auth'));
+  return true;
+}
+
+if (e2e) {
+  e2e.wechatRespond = (response) => {
+    deliver(toResponse(response, 'auth'));
+    return listeners.size;
+  };
+  e2e.wechatListeners = () => listeners.size;
+}

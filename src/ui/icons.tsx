@@ -11,7 +11,7 @@ export interface IconProps {
   className?: string;
 }
 
-function Icon({ size = '1em', className, children }: IconProps & { children: ReactNode }) {
+export function Icon({ size = '1em', className, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       aria-hidden="true"
@@ -26,7 +26,7 @@ function Icon({ size = '1em', className, children }: IconProps & { children: Rea
   );
 }
 
-const line = {
+export const line = {
   fill: 'none',
   strokeWidth: 2,
   strokeLinecap: 'round',

@@ -1,5 +1,0 @@
-import { EmptyPage } from '../ui/EmptyPage';
-
-export function LoginPage() {
-  return <EmptyPage />;
-}

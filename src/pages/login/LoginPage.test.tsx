@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Navigator } from '../../ui/navigator';
+import { HttpUtil } from '../../utils/HttpUtil';
+import { UrlContact } from '../../utils/UrlContact';
+import { Utils } from '../../utils/Utils';
+import { LoginPage } from './LoginPage';
+import { UserBindPhonePage } from './UserBindPhonePage';
+
+vi.mock('../../platform/preferences', async () => (await import('../../test/memoryStores')).preferencesMock);
+vi.mock('../../platform/secureStore', async () => (await import('../../test/memoryStores')).secureStoreMock);
+
+let posts: { url: string; body: Record<string, unknown> }[];
+let toast: MockInstance<typeof Utils.cusToast>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  posts = [];
+  vi.spyOn(HttpUtil, 'post').mockImplementation((body, url) => {
+    posts.push({ url, body });
+    return Promise.resolve({ result: 'Success', data: '验证码已发送' });
+  });
+  toast = vi.spyOn(Utils, 'cusToast').mockResolvedValue();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe.each(['login', 'bind'] as const)('the code button of the %s page', (kind) => {
+  it('counts down a full minute and then can ask again; taps meanwhile send nothing', async () => {
+    render(
+      <Navigator
+        initialRoute="/page"
+        onGenerateRoute={() => ({ build: () => (kind === 'login' ? <LoginPage /> : <UserBindPhonePage />) })}
+      />,
+    );
+    fireEvent.change(screen.getByPlaceholderText('请输入手机号'), { target: { value: '13800138000' } });
+    const button = screen.getByTestId('code-button');
+    const idle = button.style.backgroundColor;
+    await act(async () => {
+      fireEvent.click(button);
+      await Promise.resolve();
+    });
+    expect(button).toHaveTextContent('60 s');
+    expect(button.style.backgroundColor).not.toBe(idle);
+    await act(async () => {
+      fireEvent.click(button);
+      await Promise.resolve();
+    });
+    act(() => {
+      vi.advanceTimersByTime(59_000);
+    });
+    expect(button).toHaveTextContent('1 s');
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(button).toHaveTextContent('获取验证码');
+    expect(button.style.backgroundColor).toBe(idle);
+    expect(posts).toEqual([{ url: UrlContact.SEND_SMS, body: { type: kind, mobile: '13800138000' } }]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+});

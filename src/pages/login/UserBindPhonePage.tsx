@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { useNavigator } from '../../ui/navigator';
+import { useMounted } from '../../ui/hooks';
+import { HttpUtil } from '../../utils/HttpUtil';
+import { UrlContact } from '../../utils/UrlContact';
+import { Utils } from '../../utils/Utils';
+import { blurOutsideControls, checkPhone, isOk, LoginAppBar, PhoneCodeFields } from './LoginParts';
+import { useCountdown } from './useCountdown';
+import styles from './forms.module.css';
+
+/** A signed-in user binds a mobile number, confirmed by an SMS code. */
+export function UserBindPhonePage() {
+  const nav = useNavigator();
+  const isMounted = useMounted();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const { countdown, startCountdownTimer } = useCountdown();
+
+  const _getCfCode = async () => {
+    if (!checkPhone(phone) || countdown !== 0) return;
+    const reply = await HttpUtil.post({ type: 'bind', mobile: phone }, UrlContact.SEND_SMS, { context: nav });
+    if (!isMounted() || !isOk(reply)) return;
+    startCountdownTimer();
+  };
+
+  const _bindPhone = async () => {
+    const reply = await HttpUtil.post({ mobile: phone, code }, UrlContact.USER_BIND_PHONE, { context: nav });
+    if (!isMounted() || !isOk(reply)) return;
+    void Utils.cusSucToast('绑定成功');
+    nav.pop();
+  };
+
+  return (
+    <div className={styles.page} onPointerDown={blurOutsideControls}>
+      <LoginAppBar />
+      <div className={styles.fixed}>
+        <h1 className={styles.title}>绑定手机号</h1>
+        <PhoneCodeFields
+          phone={phone}
+          onPhone={setPhone}
+          code={code}
+          onCode={setCode}
+          countdown={countdown}
+          codeButtonStyle={
+            countdown === 0
+              ? { backgroundColor: '#5c6bc0' }
+              : { backgroundColor: '#eeeeee', color: '#9e9e9e' }
+          }
+          onCodeButton={() => void _getCfCode()}
+        />
+        <button type="button" className={styles.bindButton} onClick={() => void _bindPhone()}>
+          绑定
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,105 @@
+import { DocumentManageIsRefresh, eventBus } from '../../event/eventBus';
+import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
+import { u } from '../../ui/units';
+import { HttpUtil } from '../../utils/HttpUtil';
+import { displayText, type JsonObject } from '../../utils/json';
+import { UrlContact } from '../../utils/UrlContact';
+import { Utils } from '../../utils/Utils';
+import { showDocDialog } from './DocDialog';
+import { isOk } from './folderListing';
+import { MoreVertIcon } from './icons';
+import { showModal, type ShownModal } from './modal';
+import styles from './DocBottomSheet.module.css';
+
+/** What a row hands its entry menu. */
+export interface DocBottomSheetMap {
+  name: unknown;
+  id: unknown;
+  /** The tab's current folder id when the row was built. */
+  current_id: string;
+  /** The entry itself. */
+  documents: JsonObject;
+}
+
+/** The menu icon at the end of a library row; a tap opens the entry's menu. */
+export function DocBottomSheet({ map }: { map: DocBottomSheetMap }) {
+  const context = useNavigator();
+  return (
+    <div className={styles.menuBox}>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label={`${displayText(map.name)} 的操作`}
+        onClick={() => {
+          _showBottomSheet(map, context);
+        }}
+      >
+        <MoreVertIcon size={u(40)} />
+      </button>
+    </div>
+  );
+}
+
+function _showBottomSheet(map: DocBottomSheetMap, context: NavigatorHandle): void {
+  showModal(context, { kind: 'sheet' }, (sheet) => <EntryMenu map={map} context={context} sheet={sheet} />);
+}
+
+function EntryMenu({
+  map,
+  context,
+  sheet,
+}: {
+  map: DocBottomSheetMap;
+  context: NavigatorHandle;
+  sheet: ShownModal;
+}) {
+  const _doDelete = async () => {
+    const reply = await HttpUtil.post({ id: [map.id] }, UrlContact.DOCUMENT_DELETE);
+    if (!isOk(reply)) return;
+    sheet.close();
+    void Utils.cusSucToast(displayText(reply.data));
+    eventBus.fire(new DocumentManageIsRefresh(true));
+  };
+
+  const rows: [string, () => void][] = [
+    [
+      '移动',
+      () => {
+        sheet.close();
+        void context.push('/page/document/move', { id: map.id, type: 'single_move' });
+      },
+    ],
+    [
+      '分享',
+      () => {
+        sheet.close();
+        void context.push('/page/document/share', { documents: [map.documents], type: 'single' });
+      },
+    ],
+    [
+      '重命名',
+      () => {
+        sheet.close();
+        showDocDialog(context, { title: '重命名', hint: map.name, id: map.id });
+      },
+    ],
+    [
+      '多选',
+      () => {
+        sheet.close();
+        void context.push('/page/document/multi_select', { floder_id: map.current_id });
+      },
+    ],
+    ['删除', () => void _doDelete()],
+  ];
+
+  return (
+    <div className={styles.sheet} role="menu" aria-label={displayText(map.name)}>
+      {rows.map(([label, onTap]) => (
+        <button key={label} type="button" role="menuitem" className={styles.row} onClick={onTap}>
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}

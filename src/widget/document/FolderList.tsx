@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { LazyList } from '../../ui/LazyList';
+import { SkeletonList } from '../../ui/SkeletonList';
+import { displayText, type JsonObject } from '../../utils/json';
+import { ListItem } from '../ListItem';
+import styles from './FolderList.module.css';
+
+/** Rows of a folder listing are about this tall, in design units. */
+const ROW_UNITS = 130;
+
+/**
+ * The list section of a folder page: skeleton rows until a listing has arrived, the empty view for an
+ * empty folder, otherwise one row per entry, drawn as the list scrolls.
+ */
+export function FolderList({
+  loadStatus,
+  entries,
+  emptyText,
+  renderItem,
+}: {
+  loadStatus: 0 | 1;
+  entries: readonly JsonObject[] | undefined;
+  emptyText: string;
+  renderItem: (entry: JsonObject, index: number) => ReactNode;
+}) {
+  if (loadStatus === 0) {
+    return (
+      <div className={styles.skeleton}>
+        <SkeletonList />
+      </div>
+    );
+  }
+  if (!entries || entries.length === 0) return ListItem.EmptyContent(emptyText);
+  return (
+    <LazyList
+      items={entries}
+      itemKey={(entry, index) => `${displayText(entry.id)}:${String(index)}`}
+      renderItem={renderItem}
+      estimateUnits={ROW_UNITS}
+    />
+  );
+}

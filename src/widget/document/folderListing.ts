@@ -1,0 +1,39 @@
+import type { NavigatorHandle } from '../../ui/navigator';
+import { HttpUtil, pathSegment, type ApiReply } from '../../utils/HttpUtil';
+import { asObjectList, asText, type JsonObject } from '../../utils/json';
+import { UrlContact } from '../../utils/UrlContact';
+import { entryIcon } from '../ListItem';
+
+/** Whether a change or listing succeeded: a reply is there and its `result` is "Success". */
+export function isOk(reply: ApiReply | undefined): reply is ApiReply {
+  return asText(reply?.result) === 'Success';
+}
+
+/**
+ * Lists one folder of the user's library: its entries in the server's order, or undefined when the
+ * listing failed or its `data` is no list (the screen then keeps what it shows).
+ */
+export async function listFolder(
+  userId: string | undefined,
+  folderId: string,
+  options: { context: NavigatorHandle; isLoad?: boolean },
+): Promise<JsonObject[] | undefined> {
+  const url = `${UrlContact.DOCUMENT_MANAGE}${pathSegment(userId)}/folder/${pathSegment(folderId)}`;
+  const reply = await HttpUtil.get(url, options);
+  if (!isOk(reply) || !Array.isArray(reply.data)) return undefined;
+  return asObjectList(reply.data);
+}
+
+/** The kinds the folder rows know; they share the list rows' pictures. */
+const KNOWN_KINDS: readonly unknown[] = ['pdf', 'xlsx', 'pptx', 'doc', 'docx'];
+
+/** The row picture of a library entry by its exact `ext`; folders and any other kind show a folder. */
+export function folderEntryIcon(ext: unknown): string {
+  return KNOWN_KINDS.includes(ext) ? entryIcon(ext) : 'assets/icon/floder.png';
+}
+
+/** The integer form of a folder id held as text, as change requests send it. */
+export function folderNumber(id: string): number | undefined {
+  const n = Number.parseInt(id, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
