@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Router, type Reply, type RequestContext } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
+import { discoveryRoutes } from './routes/discovery.ts';
 import { documentRoutes } from './routes/documents.ts';
 import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
@@ -67,6 +68,7 @@ const apiRouter = new Router([
   ...searchRoutes,
   ...libraryRoutes,
   ...recordRoutes,
+  ...discoveryRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
 /** The web site's own pages, outside the API base. */

@@ -15,6 +15,14 @@ const CATEGORY_COLOURS: Record<number, [string, string]> = {
   6: ['#5E35B1', '#7986CB'],
   7: ['#FB8C00', '#FFCA28'],
   8: ['#455A64', '#78909C'],
+  9: ['#283593', '#42A5F5'],
+  10: ['#C2185B', '#FF8A65'],
+  11: ['#00796B', '#4DD0E1'],
+  12: ['#1565C0', '#66BB6A'],
+  13: ['#E64A19', '#FFD54F'],
+  14: ['#6A1B9A', '#F06292'],
+  15: ['#37474F', '#4DB6AC'],
+  16: ['#EF6C00', '#9CCC65'],
 };
 
 const EXT_COLOURS: Record<string, string> = {

@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { buildDocuments, CATEGORIES, DOCUMENTS } from './catalogue.ts';
+import { ALL_CATEGORIES, buildDocuments, CATEGORIES, DOCUMENTS } from './catalogue.ts';
 
 describe('the demo catalogue', () => {
   it('is drawn the same on every start', () => {
     expect(buildDocuments()).toEqual(DOCUMENTS);
   });
 
-  it('has about 120 documents with unique keys of the library form', () => {
-    expect(DOCUMENTS.length).toBeGreaterThanOrEqual(110);
-    expect(DOCUMENTS.length).toBeLessThanOrEqual(130);
+  it('has a few hundred documents with unique keys of the library form', () => {
+    expect(DOCUMENTS.length).toBeGreaterThanOrEqual(300);
+    expect(DOCUMENTS.length).toBeLessThanOrEqual(500);
+    expect(new Set(DOCUMENTS.map((d) => d.name)).size).toBe(DOCUMENTS.length);
     expect(new Set(DOCUMENTS.map((d) => d.ksuid)).size).toBe(DOCUMENTS.length);
     expect(new Set(DOCUMENTS.map((d) => d.id)).size).toBe(DOCUMENTS.length);
     for (const d of DOCUMENTS) {
@@ -38,6 +39,23 @@ describe('the demo catalogue', () => {
       const count = DOCUMENTS.filter((d) => d.category.id === c.id).length;
       expect(count).toBeGreaterThanOrEqual(12);
       expect(count).toBeLessThanOrEqual(20);
+    }
+  });
+
+  it('numbers the documents by upload time, the hand-written ones before the generated ones', () => {
+    const dates = DOCUMENTS.map((d) => d.createdAt);
+    expect(dates).toEqual([...dates].sort());
+    DOCUMENTS.forEach((d, i) => {
+      expect(d.id).toBe(i + 1);
+    });
+    const homeIds = new Set(CATEGORIES.map((c) => c.id));
+    const firstGenerated = DOCUMENTS.findIndex((d) => !homeIds.has(d.category.id));
+    expect(firstGenerated).toBeGreaterThan(100);
+    for (const d of DOCUMENTS.slice(firstGenerated)) {
+      const node = ALL_CATEGORIES.find((c) => c.id === d.category.id);
+      expect(homeIds.has(d.category.id)).toBe(false);
+      if (node?.child.length) expect(node.child).toContainEqual(d.subCategory);
+      else expect(d.subCategory).toBeUndefined();
     }
   });
 });

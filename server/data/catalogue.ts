@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { CATEGORY_ENTRIES, CLASSES, TAG_NAMES, type Entry, type Ext } from './entries.ts';
+import { GENERATED_CATEGORIES } from './generated.ts';
 import { Random } from './random.ts';
 
 export type { Ext } from './entries.ts';
@@ -22,6 +23,8 @@ export interface Doc {
   desc: string;
   ext: Ext;
   category: Category;
+  /** The sub-category within `category`, for documents filed one level deeper. */
+  subCategory?: Category;
   tags: Tag[];
   readCount: number;
   downloadCount: number;
@@ -32,27 +35,52 @@ export interface Doc {
 }
 
 const SEED = 20240617;
+/** The generated documents are drawn from a generator of their own, after the hand-written ones. */
+const GENERATED_SEED = 20241201;
 const BASE62 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 const PRICES = [0, 0, 2, 3, 5, 5, 8, 10];
 const PAGE_COUNTS = [5, 6, 8, 9, 12, 15, 18, 20, 24, 28, 32];
 /** Documents are dated between this moment and about 21 months later. */
 const FIRST_UPLOAD = Date.UTC(2023, 2, 1, 8, 0, 0);
 const UPLOAD_SPAN_S = 640 * 24 * 3600;
+/** The generated documents were uploaded over the half year after the last hand-written one. */
+const GENERATED_UPLOAD = Date.UTC(2024, 11, 1, 8, 0, 0);
+const GENERATED_SPAN_S = 180 * 24 * 3600;
+const TITLE_YEARS = ['2023', '2024', '2025'];
 
 export const TAGS: Tag[] = TAG_NAMES.map((name, i) => ({ id: i + 1, name }));
 
+/** The hand-written categories: those of the home page's tabs. */
 export const CATEGORIES: Category[] = CATEGORY_ENTRIES.map((c) => ({
   id: c.id,
   name: c.name,
   class_id: c.classId,
 }));
 
-/** The classification: classes with their categories. */
+/** A node of the classification below a class: a category with its sub-categories. */
+export interface CategoryNode extends Category {
+  child: Category[];
+}
+
+const GENERATED_NODES: CategoryNode[] = GENERATED_CATEGORIES.map((c) => ({
+  id: c.id,
+  name: c.name,
+  class_id: c.classId,
+  child: c.leaves.flatMap((leaf) => (leaf.sub ? [{ ...leaf.sub, class_id: c.classId }] : [])),
+}));
+
+/** Every category of the classification, the hand-written ones first. */
+export const ALL_CATEGORIES: CategoryNode[] = [
+  ...CATEGORIES.map((cat) => ({ ...cat, child: [] })),
+  ...GENERATED_NODES,
+];
+
+/** The classification: classes with their categories and sub-categories. */
 export const CLASS_TREE = CLASSES.map((c) => ({
   id: c.id,
   name: c.name,
   text: c.text,
-  category: CATEGORIES.filter((cat) => cat.class_id === c.id).map((cat) => ({ ...cat, child: [] })),
+  category: ALL_CATEGORIES.filter((cat) => cat.class_id === c.id),
 }));
 
 /** "YYYY-MM-DD HH:MM:SS" of a moment, read as the server's wall clock. */
@@ -92,7 +120,7 @@ export function buildDocuments(): Doc[] {
   );
   // Ids grow with the upload time, as they do in a real library.
   drafts.sort((a, b) => a.uploadedAt - b.uploadedAt);
-  return drafts.map((d, i) => ({
+  const handWritten = drafts.map((d, i) => ({
     id: i + 1,
     ksuid: d.ksuid,
     name: d.entry.name,
@@ -110,6 +138,48 @@ export function buildDocuments(): Doc[] {
     price: d.price,
     md5: d.entry.noMd5 ? undefined : createHash('md5').update(`document:${d.ksuid}`).digest('hex'),
     createdAt: formatDateTime(d.uploadedAt),
+  }));
+  return [...handWritten, ...buildGenerated(handWritten.length, tagByName)];
+}
+
+/** The generated documents, numbered on from `lastId`, newest last. */
+function buildGenerated(lastId: number, tagByName: ReadonlyMap<string, Tag>): Doc[] {
+  const random = new Random(GENERATED_SEED);
+  const drafts = GENERATED_CATEGORIES.flatMap((cat) =>
+    cat.leaves.flatMap((leaf) => {
+      const pairs = leaf.subjects.flatMap((subject) =>
+        leaf.patterns.map((pattern) => ({ subject, pattern })),
+      );
+      return random.sample(pairs, leaf.count).map(({ subject, pattern }) => {
+        const readCount = 30 + Math.floor(random.next() ** 2 * 25_000);
+        return {
+          name: pattern.replace('{s}', subject).replace('{y}', random.pick(TITLE_YEARS)),
+          desc: leaf.desc.replace('{s}', subject),
+          ext: random.pick(leaf.exts),
+          tags: leaf.tags.map((name) => {
+            const tag = tagByName.get(name);
+            if (!tag) throw new Error(`unknown tag ${name}`);
+            return tag;
+          }),
+          category: { id: cat.id, name: cat.name, class_id: cat.classId },
+          subCategory: leaf.sub ? { ...leaf.sub, class_id: cat.classId } : undefined,
+          uploadedAt: GENERATED_UPLOAD + random.int(0, GENERATED_SPAN_S) * 1000,
+          ksuid: randomKsuid(random),
+          readCount,
+          downloadCount: Math.floor(readCount * (0.05 + random.next() * 0.25)),
+          pageCount: random.pick(PAGE_COUNTS),
+          price: random.pick(PRICES),
+        };
+      });
+    }),
+  );
+  drafts.sort((a, b) => a.uploadedAt - b.uploadedAt);
+  return drafts.map(({ uploadedAt, subCategory, ...d }, i) => ({
+    ...d,
+    ...(subCategory ? { subCategory } : {}),
+    id: lastId + i + 1,
+    md5: createHash('md5').update(`document:${d.ksuid}`).digest('hex'),
+    createdAt: formatDateTime(uploadedAt),
   }));
 }
 

@@ -1,4 +1,5 @@
 import type { Doc } from './catalogue.ts';
+import { contentCategoryOf } from './generated.ts';
 import { hashText, Random } from './random.ts';
 
 /** The body text of a document: the same for its preview pages and its PDF file. */
@@ -150,8 +151,9 @@ const COMMON = [
 
 /** The sections of a document, one for each content page. */
 export function sectionsOf(doc: Doc, count: number): Section[] {
-  const headings = HEADINGS[doc.category.id] ?? HEADINGS[6] ?? [];
-  const pool = [...(SENTENCES[doc.category.id] ?? []), ...COMMON];
+  const look = contentCategoryOf(doc.category.id);
+  const headings = HEADINGS[look] ?? HEADINGS[6] ?? [];
+  const pool = [...(SENTENCES[look] ?? []), ...COMMON];
   return Array.from({ length: count }, (_, i) => {
     // Each section uses every sentence once, in its own order, over three paragraphs.
     const sentences = new Random(hashText(`${doc.ksuid}:${i}`)).sample(pool, pool.length);

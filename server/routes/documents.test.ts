@@ -180,7 +180,7 @@ describe('document endpoints', () => {
         for (const d of docs) expect(Object.keys(d).sort()).toEqual(SUMMARY_KEYS);
         total += docs.length;
       }
-      expect(total).toBe(DOCUMENTS.length);
+      expect(total).toBe(DOCUMENTS.filter((d) => CATEGORIES.some((c) => c.id === d.category.id)).length);
     });
 
     it.each(['/documents', '/documents?category_id', '/documents?category_id=&page=1'])(

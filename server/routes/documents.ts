@@ -5,7 +5,6 @@ import {
   findDocById,
   findDocByKsuid,
   findDocByMd5,
-  latestFirst,
   previewCount,
   summaryOf,
   type Doc,
@@ -86,29 +85,6 @@ export const documentRoutes: Route[] = [
       return ok({
         imgs: md5 ? Array.from({ length: count }, (_, i) => previewUrl(md5, i + 1, origin)) : [],
       });
-    },
-  },
-  {
-    method: 'GET',
-    path: '/documents',
-    handler: ({ query, origin }) => {
-      const rawCategory = query.get('category_id') ?? '';
-      const categoryId = Number(rawCategory);
-      const inCategory = rawCategory !== '' && !Number.isNaN(categoryId);
-      const docs = latestFirst(
-        inCategory ? DOCUMENTS.filter((d) => d.category.id === categoryId) : DOCUMENTS,
-      );
-      // A category list comes whole unless a page is asked for; the latest list is always paged.
-      const paged = !inCategory || query.has('page') || query.has('num');
-      const page = pageOf(
-        docs,
-        intParam(query.get('page'), 1),
-        paged ? intParam(query.get('num'), 10) : Math.max(1, docs.length),
-      );
-      return ok(
-        page.items.map((d) => summaryOf(d, origin)),
-        { pagination: page.pagination },
-      );
     },
   },
   {

@@ -1,5 +1,114 @@
-import { EmptyPage } from '../ui/EmptyPage';
+import { useState } from 'react';
+import { cx } from '../ui/cx';
+import { useMounted, useOnCreate } from '../ui/hooks';
+import { useNavigator } from '../ui/navigator';
+import { TitleBar } from '../ui/TitleBar';
+import { HttpUtil } from '../utils/HttpUtil';
+import { asObjectList, asText, displayText, type JsonObject } from '../utils/json';
+import { UrlContact } from '../utils/UrlContact';
+import styles from './ClassifyPage.module.css';
 
+/** The categories of the class at `index`: none when it has no `category` list or there is no such class. */
+function _getCategoryList(classes: readonly JsonObject[], index: number): JsonObject[] {
+  return asObjectList(classes[index]?.category);
+}
+
+/** The classification: the classes on the left, the categories of the selected one on the right. */
 export function ClassifyPage() {
-  return <EmptyPage />;
+  const context = useNavigator();
+  const mounted = useMounted();
+  const [classes, setClasses] = useState<readonly JsonObject[]>([]);
+  const [selected, setSelected] = useState(0);
+  const categories = _getCategoryList(classes, selected);
+
+  const _getData = async () => {
+    const reply = await HttpUtil.get(UrlContact.CATAGORY_CLASSIFY);
+    if (!mounted() || asText(reply?.result) !== 'Success' || !Array.isArray(reply?.data)) return;
+    setClasses(asObjectList(reply.data));
+  };
+
+  // The classification is asked for once, when the page is created.
+  useOnCreate(() => {
+    void _getData();
+  });
+
+  /** Opens the type list of a category or a sub-category. */
+  const openList = (node: JsonObject) => {
+    void context.push('/page/list/type', { title: node.name, class_id: node.class_id, category_id: node.id });
+  };
+
+  const _buildClassItem = (index: number) => {
+    const isSelected = index === selected;
+    return (
+      <button
+        key={index}
+        type="button"
+        className={cx(styles.classCell, isSelected && styles.selectedClass)}
+        aria-pressed={isSelected}
+        onClick={() => {
+          setSelected(index);
+        }}
+      >
+        {displayText(classes[index]?.name)}
+      </button>
+    );
+  };
+
+  const chip = (node: JsonObject, key: number) => (
+    <button
+      key={key}
+      type="button"
+      className={styles.chip}
+      onClick={() => {
+        openList(node);
+      }}
+    >
+      {displayText(node.name)}
+    </button>
+  );
+
+  const _buildChoiceChipList = (children: readonly JsonObject[]) =>
+    children.map((child, i) => chip(child, i));
+
+  const categoryBlock = (category: JsonObject, index: number) => {
+    const children = asObjectList(category.child);
+    return (
+      <section key={index} className={styles.block}>
+        <button
+          type="button"
+          className={styles.heading}
+          onClick={() => {
+            openList(category);
+          }}
+        >
+          {displayText(category.name)}
+        </button>
+        <div className={styles.chips}>
+          {children.length === 0 ? chip(category, 0) : _buildChoiceChipList(children)}
+        </div>
+      </section>
+    );
+  };
+
+  const _buildBody = () => (
+    <div className={styles.body}>
+      <nav className={styles.classes} aria-label="分类">
+        {classes.map((_, i) => _buildClassItem(i))}
+      </nav>
+      <div className={styles.categories}>
+        {categories.length === 0 ? (
+          <div className={styles.none}>暂无更多分类</div>
+        ) : (
+          categories.map(categoryBlock)
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <div className={styles.page}>
+      <TitleBar title="分类导航" />
+      {_buildBody()}
+    </div>
+  );
 }

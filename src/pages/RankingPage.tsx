@@ -1,5 +1,24 @@
-import { EmptyPage } from '../ui/EmptyPage';
+import { useState } from 'react';
+import { SwipePager } from '../ui/SwipePager';
+import { TitleBar, TitleTabBar } from '../ui/TitleBar';
+import { RankingList } from '../widget/ranking/RankingList';
+import styles from './RankingPage.module.css';
 
+const tabs = ['日榜', '周榜', '月榜'] as const;
+const views = tabs.map((title) => ({ title }));
+
+/** The rankings: a day, a week and a month tab over one ranking list each. */
 export function RankingPage() {
-  return <EmptyPage />;
+  const [index, setIndex] = useState(0);
+  const view = views[index] ?? views[0];
+  return (
+    <div className={styles.page}>
+      <TitleBar title="排行榜">
+        <TitleTabBar labels={tabs} index={index} onTap={setIndex} />
+      </TitleBar>
+      <SwipePager index={index} count={tabs.length} onSwipe={setIndex}>
+        {view && <RankingList map={view} />}
+      </SwipePager>
+    </div>
+  );
 }

@@ -183,6 +183,104 @@ describe('load-more', () => {
   });
 });
 
+/** Gives the list a layout: its content height can change, and it scrolls to where it is told. */
+function layOut(list: HTMLElement, contentHeight: number) {
+  const box = { height: contentHeight, top: 0 };
+  Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => box.height });
+  Object.defineProperty(list, 'scrollTop', {
+    configurable: true,
+    get: () => box.top,
+    set: (top: number) => {
+      box.top = top;
+    },
+  });
+  return {
+    /** Rows arrived: the content grows, the scroll position stays. */
+    grow(by: number) {
+      box.height += by;
+    },
+    /** Scrolls straight to the end, as one wheel step, the End key or a scrollbar drag can. */
+    jumpToEnd(means: 'wheel' | 'End key' | 'scrollbar') {
+      if (means === 'End key') fireEvent.keyDown(list, { key: 'End' });
+      if (means === 'scrollbar') fireEvent.mouseDown(list);
+      if (means === 'wheel') fireEvent.wheel(list, { deltaY: 2000 });
+      box.top = box.height - 500;
+      fireEvent.scroll(list);
+      if (means === 'wheel') fireEvent.wheel(list, { deltaY: 120 });
+    },
+  };
+}
+
+describe('load-more when the end is reached in one step', () => {
+  it.each(['wheel', 'End key', 'scrollbar'] as const)(
+    'by %s, each new end loads the next page once, and nothing while a load runs',
+    async (means) => {
+      const { list, onLoad, ctrl } = setup({ refresh: false });
+      const layout = layOut(list, 1000);
+      layout.jumpToEnd(means);
+      await settle();
+      expect(onLoad).toHaveBeenCalledTimes(1);
+      // Still loading: the end reached again sends nothing more.
+      layout.jumpToEnd(means);
+      await settle();
+      expect(onLoad).toHaveBeenCalledTimes(1);
+
+      act(() => {
+        ctrl().finishLoad(true);
+      });
+      layout.grow(1000);
+      layout.jumpToEnd(means);
+      await settle();
+      expect(onLoad).toHaveBeenCalledTimes(2);
+      act(() => {
+        ctrl().finishLoad(true);
+      });
+      layout.grow(1000);
+      layout.jumpToEnd(means);
+      await settle();
+      expect(onLoad).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('a load ended before its rows arrive is offered again once they have, not before', async () => {
+    const { list, onLoad, ctrl } = setup({ refresh: false });
+    const layout = layOut(list, 1000);
+    layout.jumpToEnd('wheel');
+    await settle();
+    act(() => {
+      ctrl().finishLoad(true);
+    });
+    // The same end: more wheel steps there load nothing.
+    layout.jumpToEnd('wheel');
+    layout.jumpToEnd('End key');
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    layout.grow(800);
+    layout.jumpToEnd('End key');
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load is offered again after scrolling up, not by staying at the end', async () => {
+    const { list, onLoad, ctrl } = setup({ refresh: false });
+    const layout = layOut(list, 1000);
+    layout.jumpToEnd('scrollbar');
+    await settle();
+    act(() => {
+      ctrl().finishLoad(false);
+    });
+    layout.jumpToEnd('scrollbar');
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    list.scrollTop = 200;
+    fireEvent.scroll(list);
+    layout.jumpToEnd('scrollbar');
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('pull-to-refresh', () => {
   it('is ready past the threshold, refreshes on release, and ends only when the page reports', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });

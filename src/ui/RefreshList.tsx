@@ -210,14 +210,19 @@ export function RefreshList({
     const atTop = () => el.scrollTop <= EDGE_SLACK;
     const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - EDGE_SLACK;
     let input: Input = 'other';
-    // Reaching the end starts one load; leaving the end (or scrolling up) arms the next one.
+    // Reaching the end starts one load. The next one is armed by leaving the end (or scrolling up),
+    // or by the end having moved since: a page that arrived grows the list, and a wheel step, the End
+    // key or a scrollbar drag can reach the new end without the list ever being seen short of it.
     let armed = true;
+    let loadedAtHeight = -1;
     let lastY = 0;
     let drag: { kind: 'header' | 'footer'; anchor: number; ready: boolean } | null = null;
 
     const autoLoad = () => {
-      if (!armed || !live.current.onLoad) return;
+      if (busy.current || noMore.current || !live.current.onLoad) return;
+      if (!armed && el.scrollHeight === loadedAtHeight) return;
       armed = false;
+      loadedAtHeight = el.scrollHeight;
       void engine.current.startLoad();
     };
 

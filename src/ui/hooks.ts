@@ -11,3 +11,14 @@ export function useMounted(): () => boolean {
   }, []);
   return useCallback(() => mounted.current, []);
 }
+
+/** Runs `start` once, when the component is created; a remount of the same component does not repeat it. */
+export function useOnCreate(start: () => void): void {
+  const started = useRef(false);
+  const first = useRef(start);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    first.current();
+  }, []);
+}
