@@ -1,9 +1,12 @@
 // Checks the committed phone shells against package.json, after `npm run cap:sync`: every native plug-in
-// of the dependencies is in the Android build and in the iOS package list, and the sync changed no file
-// of android/ or ios/ that git keeps (so what is committed is what the plug-ins need).
+// of the dependencies is in the Android build and in the iOS package list, each plug-in's Swift package
+// takes the shell's Capacitor, the WeChat set-up matches its plug-in and the development settings, and
+// the sync changed no file of android/ or ios/ that git keeps (so what is committed is what the plug-ins
+// need).
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { settingDefaults } from '../src/utils/settings.ts';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
 /** The shells' own runtimes, not plug-ins. */
@@ -25,6 +28,56 @@ for (const name of plugins) {
   if (!iosList.includes(`path: "../../../node_modules/${name}"`)) {
     problems.push(`${name} is missing from ios/App/CapApp-SPM/Package.swift`);
   }
+}
+
+// The sync rewrites a plug-in's Capacitor requirement that names another major version (Sign in with
+// Apple 7.1.0 asks for 7): Xcode resolves the packages as they stand after it.
+const iosVersion = JSON.parse(readFileSync('node_modules/@capacitor/ios/package.json', 'utf8')).version;
+for (const name of plugins) {
+  const swiftPackage = join('node_modules', name, 'Package.swift');
+  if (!existsSync(swiftPackage)) continue;
+  const wanted = /capacitor-swift-pm\.git",\s*from:\s*"(\d+)\.\d+\.\d+"/.exec(
+    readFileSync(swiftPackage, 'utf8'),
+  );
+  if (wanted?.[1] !== iosVersion.split('.')[0]) {
+    problems.push(`${swiftPackage} does not take capacitor-swift-pm ${iosVersion}`);
+  }
+}
+
+const appGradle = readFileSync('android/app/build.gradle', 'utf8');
+const wechatSdk = (text) => /wechat-sdk-android-without-mta:([\d.]+)/.exec(text)?.[1];
+const pluginSdk = wechatSdk(
+  readFileSync('node_modules/@capgo/capacitor-wechat/android/build.gradle', 'utf8'),
+);
+if (wechatSdk(appGradle) !== pluginSdk) {
+  problems.push(`android/app/build.gradle must use the WeChat SDK of its plug-in (${String(pluginSdk)})`);
+}
+const applicationId = /applicationId "([^"]+)"/.exec(appGradle)?.[1] ?? '';
+const entryActivity = `android/app/src/main/java/${applicationId.replaceAll('.', '/')}/wxapi/WXEntryActivity.java`;
+if (!existsSync(entryActivity)) problems.push(`WeChat's entry activity is missing: ${entryActivity}`);
+if (!readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8').includes('".wxapi.WXEntryActivity"')) {
+  problems.push("AndroidManifest.xml does not declare WeChat's entry activity");
+}
+
+// The iOS URL scheme and universal link come from build settings whose committed values are the
+// development placeholders of the app's settings.
+const xcodeProject = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+for (const [setting, value] of [
+  ['WECHAT_APP_ID', settingDefaults.wechatAppId],
+  ['WECHAT_UNIVERSAL_LINK_HOST', new URL(settingDefaults.universalLink).host],
+  ['CODE_SIGN_ENTITLEMENTS', 'App/App.entitlements'],
+]) {
+  const values = [...xcodeProject.matchAll(new RegExp(`\\b${setting} = "?([^";]*)"?;`, 'g'))].map(
+    (m) => m[1],
+  );
+  if (values.length !== 2 || values.some((v) => v !== value)) {
+    problems.push(
+      `the App target's Debug and Release must set ${setting} to ${value} (found: ${values.join(', ')})`,
+    );
+  }
+}
+if (!readFileSync('ios/App/App/Info.plist', 'utf8').includes('<string>$(WECHAT_APP_ID)</string>')) {
+  problems.push('Info.plist must take the WeChat URL scheme from $(WECHAT_APP_ID)');
 }
 
 let changed = '';

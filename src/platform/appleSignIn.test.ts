@@ -21,7 +21,8 @@ describe('Sign in with Apple', () => {
         response: { user: 'u1', givenName: '小', familyName: null, identityToken: 42, email: 'a@b.c' },
       }),
     );
-    vi.doMock('@capacitor/core', () => ({ registerPlugin: () => ({ authorize }), WebPlugin: class {} }));
+    const registerPlugin = vi.fn(() => ({ authorize }));
+    vi.doMock('@capacitor/core', () => ({ registerPlugin, WebPlugin: class {} }));
     const { requestAppleCredential } = await import('./appleSignIn');
     expect(await requestAppleCredential()).toEqual({
       user: 'u1',
@@ -30,6 +31,26 @@ describe('Sign in with Apple', () => {
       identityToken: undefined,
     });
     expect(authorize).toHaveBeenCalledWith({ scopes: 'email name' });
+    // The name under which the iOS plug-in answers.
+    expect(registerPlugin).toHaveBeenCalledWith('SignInWithApple', expect.anything());
+  });
+
+  it.each([
+    [
+      'cancelled on iOS',
+      'The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)',
+    ],
+    [
+      'asked of Android, whose plug-in has no Sign in with Apple',
+      '"SignInWithApple.authorize()" is not implemented on android',
+    ],
+  ])('rejects a request %s', async (_case, message) => {
+    vi.doMock('@capacitor/core', () => ({
+      registerPlugin: () => ({ authorize: () => Promise.reject(new Error(message)) }),
+      WebPlugin: class {},
+    }));
+    const { requestAppleCredential } = await import('./appleSignIn');
+    await expect(requestAppleCredential()).rejects.toThrow(message);
   });
 
   it.each([null, 'text', { response: 'text' }])(

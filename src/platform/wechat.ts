@@ -1,9 +1,9 @@
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { e2e, recordCall } from './e2e';
 import { textFields } from './untrusted';
 
-// The WeChat open SDK, reached through a plug-in of our own. The phone shells provide the native side;
-// in a browser WeChat is never installed (the e2e build can pretend otherwise).
+// The WeChat open SDK. On phones it is @capgo/capacitor-wechat (wechatNative.ts, loaded with the first
+// call); in a browser WeChat is never installed (the e2e build can pretend otherwise).
 
 export interface MiniProgramShare {
   webPageUrl: string;
@@ -60,7 +60,21 @@ class WeChatWeb extends WebPlugin implements WeChatPlugin {
   }
 }
 
-export const WeChat = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+const browser = registerPlugin<WeChatPlugin>('WeChat', { web: () => new WeChatWeb() });
+let phone: Promise<WeChatPlugin> | undefined;
+
+function call<T>(action: (wechat: WeChatPlugin) => Promise<T>): Promise<T> {
+  if (!Capacitor.isNativePlatform()) return action(browser);
+  phone ??= import('./wechatNative').then((m) => new m.NativeWeChat());
+  return phone.then(action);
+}
+
+export const WeChat: WeChatPlugin = {
+  registerApp: (options) => call((w) => w.registerApp(options)),
+  isInstalled: () => call((w) => w.isInstalled()),
+  shareMiniProgram: (options) => call((w) => w.shareMiniProgram(options)),
+  auth: (options) => call((w) => w.auth(options)),
+};
 
 /** A response of WeChat to the app; only authorisation responses ("auth") carry a code. */
 export interface WeChatResponse {
