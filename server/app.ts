@@ -8,6 +8,7 @@ import { downloadRoutes, fileRoutes } from './routes/files.ts';
 import { homeRoutes } from './routes/home.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { searchRoutes } from './routes/search.ts';
+import { sharingRoutes } from './routes/sharing.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
 import { findStaticFile } from './static.ts';
@@ -64,6 +65,7 @@ const apiRouter = new Router([
   ...homeRoutes,
   ...searchRoutes,
   ...libraryRoutes,
+  ...sharingRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
 
@@ -141,6 +143,13 @@ function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fault): b
       return true;
     case 'delay':
       return false;
+    case 'truncated':
+      // A body cut off halfway: the headers promise more bytes than ever arrive.
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': 4096 });
+      res.write(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), () => {
+        res.destroy();
+      });
+      return true;
   }
 }
 
