@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type TestApi } from './fixtures';
 import { idAt, libraryTab, openLibrary, row, sent, serverList, topPage } from './library';
-import { onlyPages, platformCalls, poster, posterShown } from './share';
+import { onlyPages, platformCalls, poster, posterShown, toast } from './share';
 
 const PUBLISHED = '员工手册范本';
 
@@ -91,7 +91,7 @@ test.describe('the published-document page', () => {
     await topPage(page).getByRole('button', { name: '生成海报' }).click();
     await posterShown(page);
     await poster(page).getByRole('button', { name: '保存到相册' }).click();
-    await expect(page.getByRole('alert').getByText('保存成功!')).toBeVisible();
+    await expect(toast(page, '保存成功!')).toBeVisible();
     await onlyPages(page, 1);
     expect(await platformCalls(page, 'gallery.save')).toHaveLength(1);
   });

@@ -2,7 +2,17 @@ import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
 import { expect, test, toastTexts, type Fault } from './fixtures';
 import { sent } from './library';
-import { dialogs, onlyPages, pages, platformCalls, poster, posterImage, posterShown, sheets } from './share';
+import {
+  dialogs,
+  onlyPages,
+  pages,
+  platformCalls,
+  poster,
+  posterImage,
+  posterShown,
+  sheets,
+  toast,
+} from './share';
 
 const doc: Doc = (() => {
   const found = DOCUMENTS.find((d) => d.md5 !== undefined);
@@ -48,14 +58,14 @@ test.describe('the share menu', () => {
     await openShareMenu(page);
     await expect(sheet(page).getByText('分享你的热爱')).toBeVisible();
     await sheet(page).getByRole('button', { name: '复制下载链接' }).click();
-    await expect(page.getByRole('alert').getByText('复制成功~')).toBeVisible();
+    await expect(toast(page, '复制成功~')).toBeVisible();
     await onlyPages(page, 2);
     expect(await sent(api, 'GET', linkPath)).toHaveLength(1);
     const reply = (await (await fetch(api.url(linkPath))).json()) as { data: { url: string } };
     expect(await clipboard(page)).toBe(reply.data.url);
   });
 
-  for (const [label, fault, toast] of [
+  for (const [label, fault, message] of [
     ['a dropped connection', { kind: 'drop' }, undefined],
     ['a server error status', { kind: 'status', status: 502 }, undefined],
     ['a "500" with a message', { kind: 'result', result: '500', message: '链接生成失败' }, '链接生成失败'],
@@ -69,7 +79,7 @@ test.describe('the share menu', () => {
       await sheet(page).getByRole('button', { name: '复制下载链接' }).click();
       // A dropped connection may be tried again by the browser itself.
       await expect.poll(async () => (await sent(api, 'GET', linkPath)).length).toBeGreaterThan(0);
-      if (toast !== undefined) await expect.poll(() => toastTexts(page)).toContain(toast);
+      if (message !== undefined) await expect(toast(page, message)).toBeVisible();
       await expect(page.getByTestId('loading-box')).toHaveCount(0);
       await expect(sheet(page)).toBeVisible();
       expect(await toastTexts(page)).not.toContain('复制成功~');
@@ -96,7 +106,7 @@ test.describe('the share menu', () => {
       // The short loading box shows for a second whatever WeChat answers.
       await expect(page.getByTestId('loading-box')).toBeVisible();
       if (!expected) {
-        await expect.poll(() => toastTexts(page)).toContain('请先安装微信');
+        await expect(toast(page, '请先安装微信')).toBeVisible();
         expect(await platformCalls(page, 'wechat.shareMiniProgram')).toEqual([]);
         return;
       }
@@ -155,7 +165,7 @@ test.describe('the share poster from the share menu', () => {
     await openShareMenu(page);
     await api.fault({ path: `/api${posterPath}`, kind: 'truncated' });
     await sheet(page).getByRole('button', { name: '生成海报' }).click();
-    await expect.poll(() => toastTexts(page)).toContain('服务器开小差了~请稍后再试~');
+    await expect(toast(page, '服务器开小差了~请稍后再试~')).toBeVisible();
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
     // Only the dialog went: the sheet is still there.
@@ -201,7 +211,7 @@ test.describe('the share poster from the share menu', () => {
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
     // The broken reply comes later: its toast shows, but the sheet under the gone dialog stays.
-    await expect.poll(() => toastTexts(page), { timeout: 8000 }).toContain('服务器开小差了~请稍后再试~');
+    await expect(toast(page, '服务器开小差了~请稍后再试~')).toBeVisible({ timeout: 8000 });
     await expect(sheet(page)).toBeVisible();
     await expect(pages(page)).toHaveCount(2);
   });
@@ -245,12 +255,11 @@ test.describe('saving the poster', () => {
       const saving = init.platform !== 'web' && !asked;
       if (saving) await expect.poll(saves).toHaveLength(1);
       if (outcome === 'saved') {
-        await expect(page.getByRole('alert').getByText('保存成功!')).toBeVisible();
+        await expect(toast(page, '保存成功!')).toBeVisible();
         await onlyPages(page, 2);
         return;
       }
-      if (outcome === 'refused')
-        await expect.poll(() => toastTexts(page)).toContain('保存失败！请检查系统权限');
+      if (outcome === 'refused') await expect(toast(page, '保存失败！请检查系统权限')).toBeVisible();
       // The answer is in by the next frames: then no other may have come.
       await nextFrames(page);
       await expect(poster(page).getByRole('button', { name: '保存到相册' })).toBeVisible();

@@ -10,6 +10,10 @@ export const dialogs = (page: Page): Locator => page.locator('[data-route="dialo
 export const poster = (page: Page): Locator => page.getByTestId('share-pic');
 export const posterImage = (page: Page): Locator => poster(page).getByRole('img', { name: '分享海报' });
 
+/** A toast on screen with exactly this text. Toasts are brief: a locator catches them where a poll may not. */
+export const toast = (page: Page, text: string): Locator =>
+  page.getByRole('alert').getByText(text, { exact: true }).first();
+
 /** The arguments of the platform calls of one name, in order. */
 export function platformCalls(page: Page, name: string): Promise<unknown[]> {
   return page.evaluate(

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toastTexts, type Fault } from './fixtures';
+import { expect, test, type Fault } from './fixtures';
 import { libraryTab, openLibrary, pickFromMenu, row, sent, serverList, topPage } from './library';
-import { dialogs, onlyPages, platformCalls, poster, posterShown } from './share';
+import { dialogs, onlyPages, platformCalls, poster, posterShown, toast } from './share';
 
 const SHARE = '/folder/share';
 const panelButton = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
@@ -83,7 +83,7 @@ test.describe('the share page', () => {
     await pickFromMenu(page, '工作资料', '分享');
     await expect(topPage(page).getByText('文件分享')).toBeVisible();
     await panelButton(page, '微信好友').click();
-    await expect.poll(() => toastTexts(page)).toContain('请先安装微信');
+    await expect(toast(page, '请先安装微信')).toBeVisible();
     expect(await platformCalls(page, 'wechat.shareMiniProgram')).toEqual([]);
 
     await page.evaluate(() => {
@@ -102,7 +102,7 @@ test.describe('the share page', () => {
     );
   });
 
-  for (const [label, fault, toast] of [
+  for (const [label, fault, message] of [
     ['a "500" with a message', { kind: 'result', result: '500', message: '文件不存在' }, '文件不存在'],
     ['another result', { kind: 'result', result: 'oops' }, '数据请求失败'],
     ['a reply without an id', { kind: 'json', body: { result: 'Success', data: {} } }, undefined],
@@ -119,7 +119,7 @@ test.describe('the share page', () => {
       await panelButton(page, '微信好友').click();
       await panelButton(page, '生成海报').click();
       await expect.poll(async () => (await sent(api, 'POST', SHARE)).length).toBe(2);
-      if (toast !== undefined) await expect.poll(() => toastTexts(page)).toContain(toast);
+      if (message !== undefined) await expect(toast(page, message)).toBeVisible();
       await onlyPages(page, 2);
       expect(await platformCalls(page, 'wechat.shareMiniProgram')).toEqual([]);
       expect((await api.requests()).filter((r) => r.path.endsWith('/share/image'))).toEqual([]);

@@ -4,7 +4,7 @@ import { LazyList } from '../ui/LazyList';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
 import { tinted } from '../ui/tint';
 import { HttpUtil } from '../utils/HttpUtil';
-import { asList, asNumber, asObject, asText, dig, displayText } from '../utils/json';
+import { asList, asObject, asText, dig, displayText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { showSharePic } from '../widget/GetSharePicPage';
@@ -17,15 +17,8 @@ import {
 } from '../widget/share/miniProgram';
 import { ShareAction } from '../widget/share/ShareAction';
 import { PageBar } from './library/PageBar';
+import { _getids } from './library/shareIds';
 import styles from './DocumentSharePage.module.css';
-
-/** The integer ids of the entries, in list order; an entry without one is left out. */
-export function _getids(documents: readonly unknown[]): number[] {
-  return documents.flatMap((entry) => {
-    const id = asNumber(asObject(entry)?.id);
-    return id !== undefined && Number.isSafeInteger(id) ? [id] : [];
-  });
-}
 
 /** Shares library entries: one from the entry menu, several from multi-select. */
 export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs }) {

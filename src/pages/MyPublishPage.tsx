@@ -1,22 +1,11 @@
 import { useNavigator, type NavigatorHandle, type RouteArgs } from '../ui/navigator';
-import { asNumber, asObject, displayText, dig, type JsonObject } from '../utils/json';
+import { asObject, displayText, dig, type JsonObject } from '../utils/json';
 import { showSharePic } from '../widget/GetSharePicPage';
 import { entryIcon } from '../widget/ListItem';
 import { ShareAction } from '../widget/share/ShareAction';
 import { PageBar } from './library/PageBar';
+import { totalIncome, typeText } from './library/published';
 import styles from './MyPublishPage.module.css';
-
-/** What a published document has earned: its downloads times its price; blank when either is missing. */
-export function totalIncome(info: JsonObject): string {
-  const downloads = asNumber(info.download_count);
-  const price = asNumber(info.price);
-  return downloads === undefined || price === undefined ? '' : String(downloads * price);
-}
-
-/** The "类型" line: catalogue documents are "文档", any other type is shown as it stands. */
-export function typeText(type: unknown): string {
-  return type === 'documents' ? '文档' : displayText(type);
-}
 
 /** One published document of the library, from the entry the tab hands over; it loads nothing. */
 export function MyPublishPage({ arguments: args }: { arguments: RouteArgs }) {

@@ -4,7 +4,7 @@ import { useIsTopRoute, type NavigatorHandle } from '../ui/navigator';
 import { NetImage } from '../ui/NetImage';
 import { closeAllLoadingBoxes, showLoadingBox } from '../ui/toast';
 import { getPlatform } from '../platform/device';
-import { saveToGallery } from '../platform/gallery';
+import { saveToGallery, type GallerySave } from '../platform/gallery';
 import { storagePermissionStatus } from '../platform/permissions';
 import { HttpUtil, pathSegment } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
@@ -117,10 +117,7 @@ export function GetSharePicPage({ id, type, context }: Props) {
     if (!bytes) return;
     const platform = getPlatform();
     if (platform === 'ios') {
-      const result = await saveToGallery({ bytes });
-      if (!mounted() || !isTop()) return;
-      if (result === 'saved') saved();
-      else if (result === 'refused') void Utils.cusToast(SAVE_FAILED);
+      report(await saveOnce(bytes));
       return;
     }
     if (platform !== 'android') return;
@@ -130,9 +127,24 @@ export function GetSharePicPage({ id, type, context }: Props) {
       void Utils.cusToast(SAVE_FAILED);
       return;
     }
-    const result = await saveToGallery({ bytes });
+    report(await saveOnce(bytes));
+  };
+
+  // A second tap while a save runs would put the picture in the gallery twice.
+  const saving = useRef(false);
+  const saveOnce = async (picture: Uint8Array): Promise<GallerySave | undefined> => {
+    if (saving.current) return undefined;
+    saving.current = true;
+    try {
+      return await saveToGallery({ bytes: picture });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  /** A save the system refused did not happen: it is no success on either platform. */
+  const report = (result: GallerySave | undefined) => {
     if (!mounted() || !isTop()) return;
-    // A save the system refused did not happen: it is no success, whatever the platform.
     if (result === 'saved') saved();
     else if (result === 'refused') void Utils.cusToast(SAVE_FAILED);
   };
@@ -142,7 +154,7 @@ export function GetSharePicPage({ id, type, context }: Props) {
       {poster && (
         <>
           <PosterImage src={poster.url} />
-          {_buildBottomSheet(closeTwoLevels, () => void _doSave())}
+          <BottomSheet onCancel={closeTwoLevels} onSave={() => void _doSave()} />
         </>
       )}
     </div>
@@ -165,7 +177,8 @@ function PosterImage({ src }: { src: string }) {
   );
 }
 
-function _buildBottomSheet(onCancel: () => void, onSave: () => void) {
+/** The bar along the bottom (`_buildBottomSheet`): 取消 and 保存到相册. */
+function BottomSheet({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
   return (
     <div className={styles.bar}>
       <button type="button" className={styles.cancel} onClick={onCancel}>

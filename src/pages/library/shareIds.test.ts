@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _getids } from './DocumentSharePage';
+import { _getids } from './shareIds';
 
 describe('_getids', () => {
   it.each([
