@@ -80,6 +80,10 @@ const PICTURES = [
   // The personal library.
   ['assets/icon/floder.png', 100, 140],
   ['assets/icon/floder_create.png', 110, 80],
+  // Sharing.
+  ['assets/icon/wechat_icon.png', 110, 110],
+  ['assets/icon/poster.png', 100, 100],
+  ['assets/icon/links.png', 100, 100],
 ].map(([out, width, height]) => ({ out, width, height, source: out.replace(/\.(png|webp)$/, '.svg') }));
 
 // Gradients and soft shapes survive a 256-colour palette with dithering; it keeps the files small.

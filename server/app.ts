@@ -10,6 +10,7 @@ import { homeRoutes } from './routes/home.ts';
 import { libraryRoutes } from './routes/library.ts';
 import { recordRoutes } from './routes/records.ts';
 import { searchRoutes } from './routes/search.ts';
+import { sharingRoutes } from './routes/sharing.ts';
 import { termRoutes } from './routes/terms.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
@@ -69,6 +70,7 @@ const apiRouter = new Router([
   ...libraryRoutes,
   ...recordRoutes,
   ...discoveryRoutes,
+  ...sharingRoutes,
 ]);
 const fileRouter = new Router(fileRoutes);
 /** The web site's own pages, outside the API base. */
@@ -148,6 +150,13 @@ function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fault): b
       return true;
     case 'delay':
       return false;
+    case 'truncated':
+      // A body cut off halfway: the headers promise more bytes than ever arrive.
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': 4096 });
+      res.write(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), () => {
+        res.destroy();
+      });
+      return true;
   }
 }
 

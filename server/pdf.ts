@@ -5,9 +5,10 @@ import { PDFDocument, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import type { Doc } from './data/catalogue.ts';
 import { sectionsOf } from './data/content.ts';
 import { padGlyphs } from './pdfFont.ts';
-import { NO_LINE_START } from './pictures.ts';
+import { breakLines } from './pictures.ts';
 
-const FONT_FILE = '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf';
+/** The Chinese font that documents and pictures are drawn with. */
+export const FONT_FILE = '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf';
 const PAGE: [number, number] = [595, 842];
 const MARGIN = 60;
 const TEXT_WIDTH = PAGE[0] - 2 * MARGIN;
@@ -26,17 +27,7 @@ function loadFont(): Promise<Buffer> {
 
 /** Breaks a text into lines that fit `width` points; Chinese text may break between any two characters. */
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const ch of text) {
-    if (line && !NO_LINE_START.includes(ch) && font.widthOfTextAtSize(line + ch, size) > width) {
-      lines.push(line);
-      line = '';
-    }
-    line += ch;
-  }
-  if (line) lines.push(line);
-  return lines;
+  return breakLines(text, (line) => font.widthOfTextAtSize(line, size) <= width);
 }
 
 /** Draws wrapped lines from `y` downwards and gives the `y` below them. */

@@ -6,7 +6,7 @@ import { hashText, Random } from './data/random.ts';
 
 const FONT = "'PingFang SC','Noto Sans SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif";
 
-const CATEGORY_COLOURS: Record<number, [string, string]> = {
+export const CATEGORY_COLOURS: Record<number, [string, string]> = {
   1: ['#3949AB', '#5C6BC0'],
   2: ['#F4511E', '#FFA726'],
   3: ['#D81B60', '#AB47BC'],
@@ -25,7 +25,7 @@ const CATEGORY_COLOURS: Record<number, [string, string]> = {
   16: ['#EF6C00', '#9CCC65'],
 };
 
-const EXT_COLOURS: Record<string, string> = {
+export const EXT_COLOURS: Record<string, string> = {
   pdf: '#E53935',
   doc: '#1E88E5',
   docx: '#1E88E5',
@@ -49,18 +49,27 @@ function textWidth(text: string): number {
   return width;
 }
 
-/** Breaks a text into lines of at most `maxEms` font sizes; the last line ends in "…" when cut. */
-export function wrapText(text: string, maxEms: number, maxLines = Infinity): string[] {
+/**
+ * Breaks a text into lines, each as long as `fits` allows; Chinese text may break between any two
+ * characters, but not before closing punctuation.
+ */
+export function breakLines(text: string, fits: (line: string) => boolean): string[] {
   const lines: string[] = [];
   let line = '';
   for (const ch of text) {
-    if (line && !NO_LINE_START.includes(ch) && textWidth(line + ch) > maxEms) {
+    if (line && !NO_LINE_START.includes(ch) && !fits(line + ch)) {
       lines.push(line);
       line = '';
     }
     line += ch;
   }
   if (line) lines.push(line);
+  return lines;
+}
+
+/** Breaks a text into lines of at most `maxEms` font sizes; the last line ends in "…" when cut. */
+export function wrapText(text: string, maxEms: number, maxLines = Infinity): string[] {
+  const lines = breakLines(text, (line) => textWidth(line) <= maxEms);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
     const last = kept[maxLines - 1] ?? '';

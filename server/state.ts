@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { Accounts } from './accounts.ts';
 import { USERS, type UserSeed } from './data/users.ts';
 import { Library } from './library.ts';
+import { ShareLists } from './shares.ts';
 
 /** What a user changes by using the app. */
 export interface UserState {
@@ -21,6 +22,8 @@ export class ServerState {
   users = new Map<number, UserState>();
   /** Every user's folders and library documents. */
   readonly library = new Library();
+  /** The share lists users have made of their library entries. */
+  readonly shares = new ShareLists();
   private tokens = new Map<string, number>();
   readonly accounts: Accounts;
 
@@ -32,6 +35,7 @@ export class ServerState {
   reset(): void {
     this.tokens.clear();
     this.library.reset();
+    this.shares.reset();
     this.accounts.reset();
     this.users = new Map(USERS.map((seed) => [seed.id, newUserState(seed)]));
   }

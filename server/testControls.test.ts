@@ -58,6 +58,13 @@ describe('test controls', () => {
       await expect(get('/api/home')).rejects.toThrow();
     });
 
+    it('"truncated" sends the headers and part of the body, then breaks off', async () => {
+      await fault({ path: '/api/document/1/share/image', kind: 'truncated' });
+      const response = await get('/api/document/1/share/image');
+      expect(response.status).toBe(200);
+      await expect(response.arrayBuffer()).rejects.toThrow();
+    });
+
     it('"delay" waits and then answers normally', async () => {
       await fault({ path: '/api/search/hot', kind: 'delay', delayMs: 300 });
       const started = Date.now();

@@ -3,7 +3,7 @@ import type { ServerState } from './state.ts';
 
 /** Controls for the browser and unit tests, reachable under "/__test/" in test mode only. */
 
-const KINDS = ['drop', 'status', 'notJson', 'list', 'result', 'json', 'delay'] as const;
+const KINDS = ['drop', 'status', 'notJson', 'list', 'result', 'json', 'delay', 'truncated'] as const;
 export type FaultKind = (typeof KINDS)[number];
 
 export interface Fault {

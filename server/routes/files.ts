@@ -13,7 +13,7 @@ export const CONTENT_TYPES: Record<Ext, string> = {
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
 };
 
-const fileUrl = (doc: Doc, origin: string) =>
+export const fileUrl = (doc: Doc, origin: string) =>
   `${origin}/files/${doc.id}/${encodeURIComponent(fileNameOf(doc))}`;
 
 /** Office documents are stand-ins: a text with the document's content under its own extension. */

@@ -14,19 +14,19 @@ function asId(value: unknown): number | undefined {
 }
 
 /** A list of entry ids, or undefined when anything in it is not one. */
-function asIds(value: unknown): number[] | undefined {
+export function asIds(value: unknown): number[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const ids = value.map(asId);
   return ids.every((id) => id !== undefined) ? ids : undefined;
 }
 
 /** A folder id of a listing path: the digits of a non-negative whole number. */
-function pathId(text: string | undefined): number | undefined {
+export function pathId(text: string | undefined): number | undefined {
   if (text === undefined || !/^\d{1,15}$/.test(text)) return undefined;
   return asId(Number(text));
 }
 
-function field(body: unknown, key: string): unknown {
+export function field(body: unknown, key: string): unknown {
   return typeof body === 'object' && body !== null && !Array.isArray(body)
     ? (body as Record<string, unknown>)[key]
     : undefined;

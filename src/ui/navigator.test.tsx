@@ -1,7 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, useNavigator, type NavigatorController, type RouteGenerator } from './navigator';
+import {
+  Navigator,
+  useIsTopRoute,
+  useNavigator,
+  type NavigatorController,
+  type RouteGenerator,
+} from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -146,5 +152,35 @@ describe('navigator', () => {
     expect(modalRoute).not.toHaveAttribute('inert');
     fireEvent.click(screen.getByText('modal:0'));
     expect(screen.getByText('modal:1')).toBeVisible();
+  });
+
+  it('tells a route whether it is still the top of the stack', () => {
+    const { nav } = setup();
+    const asked: Record<string, () => boolean> = {};
+    function Probe({ name, report }: { name: string; report: (isTop: () => boolean) => void }) {
+      const isTop = useIsTopRoute();
+      useEffect(() => {
+        report(isTop);
+      }, [isTop, report]);
+      return <p>{name}</p>;
+    }
+    const keep = (name: string) => (isTop: () => boolean) => {
+      asked[name] = isTop;
+    };
+    act(() => void nav().showBottomSheet(() => <Probe name="sheet" report={keep('sheet')} />));
+    const sheetIsTop = asked.sheet ?? (() => false);
+    expect(sheetIsTop()).toBe(true);
+    act(() => void nav().showDialog(() => <Probe name="dialog" report={keep('dialog')} />));
+    expect(sheetIsTop()).toBe(false);
+    expect(asked.dialog?.()).toBe(true);
+    act(() => {
+      nav().pop();
+    });
+    expect(sheetIsTop()).toBe(true);
+    act(() => {
+      nav().pop();
+    });
+    // Gone, though its component may still be on screen while it leaves.
+    expect(sheetIsTop()).toBe(false);
   });
 });

@@ -1,8 +1,10 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -158,6 +160,11 @@ export class NavigatorController {
     return this.live().length > 1;
   }
 
+  /** Whether the route is the top of the stack and not leaving. */
+  isTop(key: number): boolean {
+    return this.live().at(-1)?.key === key;
+  }
+
   pop(result?: unknown, instant = false): void {
     const top = this.live().at(-1);
     if (!top || this.live().length <= 1) return;
@@ -226,6 +233,17 @@ export function useNavigator(): NavigatorHandle {
   const handle = useContext(NavigatorContext);
   if (!handle) throw new Error('useNavigator() used outside the navigator');
   return handle;
+}
+
+const RouteContext = createContext<{ controller: NavigatorController; key: number } | null>(null);
+
+/**
+ * A function telling whether the route a component sits in is still the top of the stack, so that a late
+ * reply closes only its own dialog or sheet. Outside a route it always answers true.
+ */
+export function useIsTopRoute(): () => boolean {
+  const route = useContext(RouteContext);
+  return useCallback(() => !route || route.controller.isTop(route.key), [route]);
 }
 
 interface NavigatorProps {
@@ -314,6 +332,8 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
   const ref = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const { key, kind, phase, instantExit } = entry;
+  const route = useMemo(() => ({ controller, key }), [controller, key]);
+  const content = <RouteContext.Provider value={route}>{entry.node}</RouteContext.Provider>;
 
   useLayoutEffect(() => {
     const el = kind === 'sheet' ? contentRef.current : ref.current;
@@ -364,7 +384,7 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
         inert={inert}
         data-route="page"
       >
-        {entry.node}
+        {content}
       </div>
     );
   }
@@ -387,7 +407,7 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
             if (e.target === e.currentTarget) dismiss();
           }}
         >
-          {entry.node}
+          {content}
         </div>
       ) : (
         <div
@@ -400,7 +420,7 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
             background: entry.sheet.background ?? '#fff',
           }}
         >
-          {entry.node}
+          {content}
         </div>
       )}
     </div>

@@ -14,9 +14,13 @@ interface LayerState {
   toasts: readonly TextToast[];
   /** Number of loading boxes on screen; they are drawn as one. */
   loading: number;
+  /** The text of the latest loading box. */
+  loadingText: string;
 }
 
-let state: LayerState = { toasts: [], loading: 0 };
+const LOADING_TEXT = '加载中';
+
+let state: LayerState = { toasts: [], loading: 0, loadingText: LOADING_TEXT };
 let nextId = 1;
 const listeners = new Set<() => void>();
 
@@ -52,8 +56,8 @@ export function showSuccessToast(text: string, seconds = 1): Promise<void> {
 }
 
 /** Shows the loading box. With `autoCloseMs` that box closes itself after that time. */
-export function showLoadingBox(autoCloseMs?: number): void {
-  setState({ ...state, loading: state.loading + 1 });
+export function showLoadingBox(autoCloseMs?: number, text = LOADING_TEXT): void {
+  setState({ ...state, loading: state.loading + 1, loadingText: text });
   if (autoCloseMs !== undefined) {
     setTimeout(() => {
       if (state.loading > 0) setState({ ...state, loading: state.loading - 1 });
@@ -67,7 +71,7 @@ export function closeAllLoadingBoxes(): void {
 }
 
 export function ToastLayer({ children }: { children: ReactNode }) {
-  const { toasts, loading } = useSyncExternalStore(subscribe, () => state);
+  const { toasts, loading, loadingText } = useSyncExternalStore(subscribe, () => state);
   const texts = toasts.filter((t) => t.kind === 'text');
   const successes = toasts.filter((t) => t.kind === 'success');
   return (
@@ -77,7 +81,7 @@ export function ToastLayer({ children }: { children: ReactNode }) {
         <div className={styles.barrier} data-testid="loading-box">
           <div className={styles.box} role="status">
             <div className={styles.spinner} />
-            <div className={styles.boxText}>加载中</div>
+            <div className={styles.boxText}>{loadingText}</div>
           </div>
         </div>
       )}

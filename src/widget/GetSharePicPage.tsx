@@ -1,0 +1,192 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMounted } from '../ui/hooks';
+import { useIsTopRoute, type NavigatorHandle } from '../ui/navigator';
+import { NetImage } from '../ui/NetImage';
+import { closeAllLoadingBoxes, showLoadingBox } from '../ui/toast';
+import { getPlatform } from '../platform/device';
+import { saveToGallery, type GallerySave } from '../platform/gallery';
+import { storagePermissionStatus } from '../platform/permissions';
+import { HttpUtil, pathSegment } from '../utils/HttpUtil';
+import { UrlContact } from '../utils/UrlContact';
+import { Utils } from '../utils/Utils';
+import styles from './GetSharePicPage.module.css';
+
+/** What a poster shows: a catalogue document, one library entry, or a share list of several entries. */
+export type SharePicType = 'documents' | 'folder' | 'folder_group';
+
+const SAVE_FAILED = '保存失败！请检查系统权限';
+
+/** The poster's address for its kind. */
+export function sharePicUrl(type: SharePicType, id: string): string {
+  switch (type) {
+    case 'documents':
+      return `${UrlContact.DOCUMENT_SHARE_IMAGE}/${pathSegment(id)}/share/image`;
+    case 'folder':
+      return `${UrlContact.DOCUMENT_MANAGE_SHARE}${pathSegment(id)}/share/image`;
+    case 'folder_group':
+      return `${UrlContact.DOCUMENT_MANAGE_GROUP_SHARE}${pathSegment(id)}/share/image`;
+  }
+}
+
+/** Opens the poster dialog over the caller; a save or 取消 closes it and the caller's level under it. */
+export function showSharePic(context: NavigatorHandle, id: string, type: SharePicType): void {
+  void context.showDialog(() => <GetSharePicPage id={id} type={type} context={context} />, {
+    barrierDismissible: false,
+  });
+}
+
+/** The poster's bytes and the address they are shown from. */
+interface Poster {
+  bytes: Uint8Array;
+  url: string;
+}
+
+interface Props {
+  id: string;
+  type: SharePicType;
+  /** The navigator the dialog was opened from; the levels it closes are that navigator's. */
+  context: NavigatorHandle;
+}
+
+/** The share poster: fetched from the server, shown over the caller, saved to the photo gallery. */
+export function GetSharePicPage({ id, type, context }: Props) {
+  const mounted = useMounted();
+  const isTop = useIsTopRoute();
+  const [poster, setPoster] = useState<Poster | undefined>(undefined);
+  const bytes = poster?.bytes;
+  const pending = useRef(false);
+
+  /** The loading box with a text, "获取图片中..." when none is given. */
+  const showLoading = (text = '获取图片中...') => {
+    showLoadingBox(undefined, text);
+  };
+
+  // The client closes the dialog when the bytes cannot be read; by then it may have gone already.
+  const guarded = useMemo<NavigatorHandle>(
+    () => ({
+      ...context,
+      pop: (result?: unknown) => {
+        if (isTop()) context.pop(result);
+      },
+    }),
+    [context, isTop],
+  );
+
+  const _getData = async () => {
+    pending.current = true;
+    showLoading();
+    const image = await HttpUtil.getImage(guarded, sharePicUrl(type, id));
+    pending.current = false;
+    closeAllLoadingBoxes();
+    if (mounted() && image) setPoster({ bytes: image, url: URL.createObjectURL(new Blob([image.slice()])) });
+  };
+
+  useEffect(
+    () => () => {
+      if (poster) URL.revokeObjectURL(poster.url);
+    },
+    [poster],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void _getData();
+    }
+    return () => {
+      // A dialog closed while its poster is on the way leaves no loading box over the app.
+      if (pending.current) closeAllLoadingBoxes();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fetch starts once, when the dialog opens
+  }, []);
+
+  /** Closes the dialog and the level under it, if the dialog is still the top of the stack. */
+  const closeTwoLevels = () => {
+    if (!mounted() || !isTop()) return;
+    context.pop();
+    context.pop();
+  };
+
+  const saved = () => {
+    void Utils.cusSucToast('保存成功!');
+    closeTwoLevels();
+  };
+
+  const _doSave = async () => {
+    if (!bytes) return;
+    const platform = getPlatform();
+    if (platform === 'ios') {
+      report(await saveOnce(bytes));
+      return;
+    }
+    if (platform !== 'android') return;
+    const permission = await storagePermissionStatus();
+    if (!mounted() || !isTop()) return;
+    if (permission !== 'granted') {
+      void Utils.cusToast(SAVE_FAILED);
+      return;
+    }
+    report(await saveOnce(bytes));
+  };
+
+  // A second tap while a save runs would put the picture in the gallery twice.
+  const saving = useRef(false);
+  const saveOnce = async (picture: Uint8Array): Promise<GallerySave | undefined> => {
+    if (saving.current) return undefined;
+    saving.current = true;
+    try {
+      return await saveToGallery({ bytes: picture });
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  /** A save the system refused did not happen: it is no success on either platform. */
+  const report = (result: GallerySave | undefined) => {
+    if (!mounted() || !isTop()) return;
+    if (result === 'saved') saved();
+    else if (result === 'refused') void Utils.cusToast(SAVE_FAILED);
+  };
+
+  return (
+    <div className={styles.page} data-testid="share-pic">
+      {poster && (
+        <>
+          <PosterImage src={poster.url} />
+          <BottomSheet onCancel={closeTwoLevels} onSave={() => void _doSave()} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The poster bytes as a picture, centred on white. */
+function PosterImage({ src }: { src: string }) {
+  return (
+    <div className={styles.picture}>
+      <NetImage
+        className={styles.image}
+        src={src}
+        fit="contain"
+        alt="分享海报"
+        errorSrc="assets/background/picture_wrong.png"
+        errorClassName={styles.wrong}
+      />
+    </div>
+  );
+}
+
+/** The bar along the bottom (`_buildBottomSheet`): 取消 and 保存到相册. */
+function BottomSheet({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  return (
+    <div className={styles.bar}>
+      <button type="button" className={styles.cancel} onClick={onCancel}>
+        取消
+      </button>
+      <button type="button" className={styles.save} onClick={onSave}>
+        保存到相册
+      </button>
+    </div>
+  );
+}
