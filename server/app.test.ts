@@ -105,7 +105,7 @@ describe('the API over HTTP', () => {
       (r) => r.json() as Promise<{ data: { documents: { preview_picture: string }[] } }>,
     );
     expect(reply.data.documents[0]?.preview_picture).toMatch(
-      new RegExp(`^http://localhost:${port}/api/cover/[0-9A-Za-z]{27}\\.svg$`),
+      new RegExp(`^http://localhost:${port}/api/cover/[0-9A-Za-z]{27}\\.webp$`),
     );
   });
 });

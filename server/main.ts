@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { startServer } from './app.ts';
+import { drawAhead } from './rasterPictures.ts';
 
 /** tsx server/main.ts [--port N] [--test] [--static DIR] [--demo] */
 
@@ -53,6 +54,9 @@ if (demo) {
   console.log(appLine);
 }
 if (testMode) console.log('Test mode: controls under /__test/');
+drawAhead().catch((error: unknown) => {
+  console.error(`Cannot draw the demo pictures: ${error instanceof Error ? error.message : String(error)}`);
+});
 
 let closing = false;
 function shutdown(): void {
