@@ -29,6 +29,8 @@ const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
 const DEFAULT_RUNS = 11;
 const RUN_TIMEOUT_MS = 30_000;
+/** A tap that has had no answer by then is reported as such. */
+const TAP_TIMEOUT_MS = 120_000;
 
 const MEASURES = ['first', 'scroll', 'memory', 'huge', 'hung'] as const;
 type Measure = (typeof MEASURES)[number];
@@ -183,14 +185,19 @@ interface PageSetup {
   slowdown: boolean;
 }
 
+/** A fresh install of a returning user: the user agreement was accepted on an earlier run. */
 async function openContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
   });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.userDeal', 'true');
+  });
+  return context;
 }
 
 /** Collects long tasks into `window.__longTasks` from the start of the page. */
@@ -205,6 +212,8 @@ const LONG_TASK_RECORDER = `(() => {
 
 async function newPage(context: BrowserContext, setup: PageSetup): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
+  // Without a limit a step that never succeeds would wait for good.
+  page.setDefaultTimeout(TAP_TIMEOUT_MS);
   await page.addInitScript(LONG_TASK_RECORDER);
   const cdp = await context.newCDPSession(page);
   if (setup.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -220,24 +229,16 @@ async function takeLongTasks(page: Page): Promise<number[]> {
   });
 }
 
+// The functions below run in the page. They are given as text: the script runner would otherwise wrap
+// their inner named functions in a helper that exists only here.
+
 /** Lets the page finish what it is doing: two frames after the main thread has been idle. */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const idle = (fn: () => void) => {
-          if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 2000 });
-          else setTimeout(fn, 50);
-        };
-        idle(() => {
-          requestAnimationFrame(() => {
-            requestAnimationFrame(() => {
-              resolve();
-            });
-          });
-        });
-      }),
-  );
+  await page.evaluate(`new Promise((resolve) => {
+    const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+    if ('requestIdleCallback' in window) requestIdleCallback(afterFrames, { timeout: 2000 });
+    else setTimeout(afterFrames, 50);
+  })`);
 }
 
 /**
@@ -245,32 +246,20 @@ async function settle(page: Page): Promise<void> {
  * expression) first holds.
  */
 async function timeTap(page: Page, tap: () => Promise<void>, doneWhen: string): Promise<number> {
-  await page.evaluate((doneWhen) => {
-    const w = window as unknown as { __tap?: Promise<number> };
-    w.__tap = new Promise<number>((resolve) => {
-      addEventListener(
-        'pointerdown',
-        () => {
-          const start = performance.now();
-          const check = () => {
-            // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the condition comes from this script
-            const holds = new Function(`return (${doneWhen})`) as () => unknown;
-            if (holds()) {
-              requestAnimationFrame(() => {
-                resolve(performance.now() - start);
-              });
-            } else {
-              requestAnimationFrame(check);
-            }
-          };
-          check();
-        },
-        { once: true, capture: true },
-      );
-    });
-  }, doneWhen);
+  // The expression must not be the promise itself: the evaluation would wait for it.
+  await page.evaluate(`void (window.__tap = new Promise((resolve) => {
+    addEventListener('pointerdown', () => {
+      const start = performance.now();
+      const check = () => {
+        if (performance.now() - start > ${String(TAP_TIMEOUT_MS)}) resolve(Infinity);
+        else if (${doneWhen}) requestAnimationFrame(() => resolve(performance.now() - start));
+        else requestAnimationFrame(check);
+      };
+      check();
+    }, { once: true, capture: true });
+  }))`);
   await tap();
-  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  return Number(await page.evaluate('window.__tap'));
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -654,7 +643,7 @@ async function hugeCategory(browser: Browser, subject: Subject, docs: Doc[]) {
       bottomTap,
       categoryTap,
       afterTap,
-      bytes: body.length,
+      bytes: Buffer.byteLength(body),
     };
   } finally {
     await context.close();
@@ -684,7 +673,7 @@ async function hugeSuggestions(browser: Browser, subject: Subject, titles: strin
     );
     await settle(page);
     const tasks = await takeLongTasks(page);
-    return { longest: Math.max(0, ...tasks), clearTap, bytes: body.length };
+    return { longest: Math.max(0, ...tasks), clearTap, bytes: Buffer.byteLength(body) };
   } finally {
     await context.close();
   }
@@ -705,14 +694,14 @@ async function hugeResults(browser: Browser, subject: Subject, docs: Doc[]) {
     await field.press('Enter');
     await page.getByTestId('refresh-list').getByRole('link').first().waitFor({ timeout: 60_000 });
     await settle(page);
-    const backTap = await timeTap(
+    const clearTap = await timeTap(
       page,
-      () => page.getByRole('button', { name: '返回' }).last().click(),
-      `document.querySelectorAll('[data-route="page"]').length === 1`,
+      () => page.getByRole('button', { name: '清除' }).click(),
+      `document.body.textContent.includes('热门搜索')`,
     );
     await settle(page);
     const tasks = await takeLongTasks(page);
-    return { longest: Math.max(0, ...tasks), backTap, bytes: body.length };
+    return { longest: Math.max(0, ...tasks), clearTap, bytes: Buffer.byteLength(body) };
   } finally {
     await context.close();
   }
@@ -723,28 +712,40 @@ async function measureHuge(browser: Browser, subjects: Subject[]): Promise<void>
   const docs = await manyDocs(subjects[0]?.url ?? '', 20_000);
   const titles = Array.from(
     { length: 80_000 },
-    (_, i) => `合同范本 ${String(i + 1)} 号：劳动合同与租赁合同模板`,
+    (_, i) => `合同范本第 ${String(i + 1)} 号：劳动合同、租赁合同与采购合同的标准模板和填写说明`,
   );
   const rows: string[][] = [];
+  /** One measure as a row of the table; a measure that fails is reported in its row. */
+  const row = async <R>(name: string, measure: () => Promise<R>, cells: (result: R) => string[]) => {
+    try {
+      rows.push([name, ...cells(await measure())]);
+    } catch (error) {
+      rows.push([
+        name,
+        'failed',
+        error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
+      ]);
+    }
+  };
   for (const subject of subjects) {
-    const c = await hugeCategory(browser, subject, docs);
-    rows.push([
-      `${subject.label}: category of 20,000 (${mb(c.bytes)})`,
-      ms(c.longest),
-      `bottom tab ${ms(c.bottomTap)}; category tab ${ms(c.categoryTap)}; bottom tab after it ${ms(c.afterTap)}`,
-    ]);
-    const s = await hugeSuggestions(browser, subject, titles);
-    rows.push([
-      `${subject.label}: 80,000 suggestions (${mb(s.bytes)})`,
-      ms(s.longest),
-      `clear icon ${ms(s.clearTap)}`,
-    ]);
-    const r = await hugeResults(browser, subject, docs);
-    rows.push([
-      `${subject.label}: 20,000 search results (${mb(r.bytes)})`,
-      ms(r.longest),
-      `back ${ms(r.backTap)}`,
-    ]);
+    await row(
+      `${subject.label}: category of 20,000`,
+      () => hugeCategory(browser, subject, docs),
+      (c) => [
+        ms(c.longest),
+        `${mb(c.bytes)}; bottom tab ${ms(c.bottomTap)}; category tab ${ms(c.categoryTap)}; bottom tab after it ${ms(c.afterTap)}`,
+      ],
+    );
+    await row(
+      `${subject.label}: 80,000 suggestions`,
+      () => hugeSuggestions(browser, subject, titles),
+      (r) => [ms(r.longest), `${mb(r.bytes)}; clear icon ${ms(r.clearTap)}`],
+    );
+    await row(
+      `${subject.label}: 20,000 search results`,
+      () => hugeResults(browser, subject, docs),
+      (r) => [ms(r.longest), `${mb(r.bytes)}; clear icon ${ms(r.clearTap)}`],
+    );
   }
   table(['huge reply', 'longest task', 'taps'], rows);
 }
@@ -803,7 +804,12 @@ function median(values: readonly number[]): number {
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : '—');
+const ms = (value: number) =>
+  value === Infinity
+    ? `no answer in ${String(TAP_TIMEOUT_MS / 1000)} s`
+    : Number.isFinite(value)
+      ? `${value.toFixed(0)} ms`
+      : '—';
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const pct = (share: number) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
 const signed = (n: number) => (n >= 0 ? `+${String(n)}` : String(n));

@@ -8,7 +8,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { unitsToPx } from './units';
+import { u, unitsToPx } from './units';
 import styles from './LazyList.module.css';
 
 // The rows of every list go through this component, inside whatever scroll view holds them (the
@@ -32,7 +32,7 @@ export const KEEP_UNITS = 8000;
  * The drawn rows are renewed once the screen has moved this far from where they were chosen, so that
  * scrolling redraws a few rows at a time rather than one row every frame.
  */
-const SLACK_UNITS = 1000;
+const SLACK_UNITS = 200;
 const DEFAULT_ESTIMATE_UNITS = 200;
 
 interface Range {
@@ -68,6 +68,7 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
   /** Row heights in pixels, by row key, as last drawn. */
   const [heights, setHeights] = useState<ReadonlyMap<Key, number>>(() => new Map());
   const estimate = unitsToPx(estimateUnits ?? DEFAULT_ESTIMATE_UNITS);
+  const standIn = `auto ${u(estimateUnits ?? DEFAULT_ESTIMATE_UNITS)}`;
 
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const offsets = useMemo(() => {
@@ -197,6 +198,7 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
         renderItem={renderItem}
         observer={observer}
         rowKeys={rowKeys}
+        standIn={standIn}
       />,
     );
   }
@@ -218,10 +220,20 @@ interface RowProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   observer: ResizeObserver | null;
   rowKeys: WeakMap<Element, Key>;
+  /** The height a row stands in with while it is off screen and has never been shown. */
+  standIn: string;
 }
 
 /** One drawn row, measured while it is drawn; drawn again only when its own props change. */
-const Row = memo(function Row<T>({ rowKey, item, index, renderItem, observer, rowKeys }: RowProps<T>) {
+const Row = memo(function Row<T>({
+  rowKey,
+  item,
+  index,
+  renderItem,
+  observer,
+  rowKeys,
+  standIn,
+}: RowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -233,7 +245,7 @@ const Row = memo(function Row<T>({ rowKey, item, index, renderItem, observer, ro
     };
   }, [observer, rowKey, rowKeys]);
   return (
-    <div ref={ref} className={styles.row}>
+    <div ref={ref} className={styles.row} style={{ containIntrinsicSize: standIn }}>
       {renderItem(item, index)}
     </div>
   );
