@@ -137,11 +137,6 @@ export function HomePage() {
     if (!mounted() || !data) return;
     const current = model.current;
     const categories = asObjectList(data.categories);
-    // The covers of the hot rows load while the category replies are awaited, ready for the first screen.
-    for (const doc of asList(data.documents).slice(0, PRELOADED_COVERS)) {
-      const picture = asObject(doc)?.preview_picture;
-      if (picture !== undefined) preloadImage(previewUrl(picture));
-    }
     const next: HomeState = {
       ...current,
       hotList: asList(data.documents),
@@ -163,6 +158,12 @@ export function HomePage() {
     }
     commit(next);
     if (sendContent) void _getContentData();
+    // The covers of the hot rows load while the category replies are awaited, ready for the first
+    // screen; asked for after the category requests, which must not wait for a connection behind them.
+    for (const doc of asList(data.documents).slice(0, PRELOADED_COVERS)) {
+      const picture = asObject(doc)?.preview_picture;
+      if (picture !== undefined) preloadImage(previewUrl(picture));
+    }
   }, [commit, keepTabBarPlace, mounted, _getContentData]);
 
   const _getHotData = useCallback(async () => {

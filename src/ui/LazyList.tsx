@@ -8,7 +8,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { u, unitsToPx } from './units';
+import { unitsToPx } from './units';
 import styles from './LazyList.module.css';
 
 // The rows of every list go through this component, inside whatever scroll view holds them (the
@@ -68,7 +68,6 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
   /** Row heights in pixels, by row key, as last drawn. */
   const [heights, setHeights] = useState<ReadonlyMap<Key, number>>(() => new Map());
   const estimate = unitsToPx(estimateUnits ?? DEFAULT_ESTIMATE_UNITS);
-  const standIn = `auto ${u(estimateUnits ?? DEFAULT_ESTIMATE_UNITS)}`;
 
   const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
   const offsets = useMemo(() => {
@@ -198,7 +197,6 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
         renderItem={renderItem}
         observer={observer}
         rowKeys={rowKeys}
-        standIn={standIn}
       />,
     );
   }
@@ -220,20 +218,10 @@ interface RowProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   observer: ResizeObserver | null;
   rowKeys: WeakMap<Element, Key>;
-  /** The height a row stands in with while it is off screen and has never been shown. */
-  standIn: string;
 }
 
 /** One drawn row, measured while it is drawn; drawn again only when its own props change. */
-const Row = memo(function Row<T>({
-  rowKey,
-  item,
-  index,
-  renderItem,
-  observer,
-  rowKeys,
-  standIn,
-}: RowProps<T>) {
+const Row = memo(function Row<T>({ rowKey, item, index, renderItem, observer, rowKeys }: RowProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -245,7 +233,7 @@ const Row = memo(function Row<T>({
     };
   }, [observer, rowKey, rowKeys]);
   return (
-    <div ref={ref} className={styles.row} style={{ containIntrinsicSize: standIn }}>
+    <div ref={ref} className={styles.row}>
       {renderItem(item, index)}
     </div>
   );
