@@ -464,10 +464,17 @@ interface ScrollResult {
   rows: number;
 }
 
-async function scrollOnce(browser: Browser, subject: Subject, docs: Doc[]): Promise<ScrollResult> {
+type ScrollMethod = 'touch' | 'wheel';
+
+async function scrollOnce(
+  browser: Browser,
+  subject: Subject,
+  docs: Doc[],
+  method: ScrollMethod,
+): Promise<ScrollResult> {
   const context = await openContext(browser);
   try {
-    const { page } = await newPage(context, { slowdown: true });
+    const { page, cdp } = await newPage(context, { slowdown: true });
     let first = true;
     await page.route('**/api/v2/search', async (route) => {
       await route.fulfill({ contentType: 'application/json', body: success(first ? docs : []) });
@@ -483,18 +490,23 @@ async function scrollOnce(browser: Browser, subject: Subject, docs: Doc[]): Prom
     await takeLongTasks(page);
     const box = await list.boundingBox();
     if (!box) throw new Error('no result list');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let step = 0; step < 400; step++) {
-      await page.mouse.wheel(0, 250);
-      const atEnd = await list.evaluate(
-        (el) =>
-          new Promise<boolean>((resolve) => {
-            requestAnimationFrame(() => {
-              resolve(el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-            });
-          }),
-      );
-      if (atEnd) break;
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (method === 'wheel') await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 400 && !(await atEnd()); step++) {
+      if (method === 'touch') {
+        // A finger's flick up most of the screen, at a brisk 4000 px/s.
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height * 0.8),
+          yDistance: -Math.round(box.height * 0.7),
+          speed: 4000,
+          gestureSourceType: 'touch',
+          preventFling: true,
+        });
+      } else {
+        await page.mouse.wheel(0, 250);
+        await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+      }
     }
     await settle(page);
     const tasks = await takeLongTasks(page);
@@ -506,33 +518,35 @@ async function scrollOnce(browser: Browser, subject: Subject, docs: Doc[]): Prom
 }
 
 async function measureScroll(browser: Browser, subjects: Subject[]): Promise<void> {
-  const RUNS = 3;
+  const RUNS = 2;
   console.log(
-    `\nScrolling 300 search results to the end with the wheel, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each`,
+    `\nScrolling 300 search results to the end, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs of each way:` +
+      ' touch flicks (a phone) and the mouse wheel (a desktop browser, which also hit-tests the rows under the pointer)',
   );
-  const results = new Map<Subject, ScrollResult[]>(subjects.map((s) => [s, []]));
   const docs = await manyDocs(subjects[0]?.url ?? '', 300);
-  for (let i = 0; i < RUNS; i++) {
-    for (const subject of subjects) {
-      const result = await scrollOnce(browser, subject, docs);
-      results.get(subject)?.push(result);
-      console.log(
-        `  ${subject.label} run ${i + 1}: ${result.count} long tasks, longest ${ms(result.longest)}, ${result.rows} rows in the DOM at the end`,
-      );
+  const rows: string[][] = [];
+  for (const method of ['touch', 'wheel'] as const) {
+    const results = new Map<Subject, ScrollResult[]>(subjects.map((s) => [s, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const subject of subjects) {
+        const result = await scrollOnce(browser, subject, docs, method);
+        results.get(subject)?.push(result);
+        console.log(
+          `  ${subject.label}, ${method}, run ${i + 1}: ${result.count} long tasks, longest ${ms(result.longest)}, ${result.rows} rows in the DOM at the end`,
+        );
+      }
     }
-  }
-  table(
-    ['scroll', 'long tasks (median)', 'longest (max)', 'rows in DOM'],
-    subjects.map((s) => {
+    for (const s of subjects) {
       const r = results.get(s) ?? [];
-      return [
-        s.label,
-        String(median(r.map((x) => x.count))),
+      rows.push([
+        `${s.label}, ${method}`,
+        r.map((x) => String(x.count)).join(', '),
         ms(Math.max(...r.map((x) => x.longest))),
         String(median(r.map((x) => x.rows))),
-      ];
-    }),
-  );
+      ]);
+    }
+  }
+  table(['scroll', 'long tasks (each run)', 'longest', 'rows in DOM'], rows);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -540,15 +554,43 @@ async function measureScroll(browser: Browser, subjects: Subject[]): Promise<voi
 
 interface Counters {
   heap: number;
+  /** The part of the heap that is compiled code: it grows as the engine optimises hot functions. */
+  code: number;
+  /** Records the browser keeps of its own (resource timings, paint and layout-shift entries, the inspector's). */
+  records: number;
   nodes: number;
   listeners: number;
 }
+
+const BROWSER_RECORDS =
+  /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift\w*|blink::NetworkResourcesData.*)$/;
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let code = 0;
+  let records = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + (size ?? 0)] ?? 0;
+    if (types[snapshot.nodes[i + (type ?? 0)] ?? 0] === 'code') code += bytes;
+    else if (BROWSER_RECORDS.test(snapshot.strings[snapshot.nodes[i + (name ?? 0)] ?? 0] ?? ''))
+      records += bytes;
+  }
+  return { heap: heap.usedSize, code, records, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 async function memoryOnce(browser: Browser, subject: Subject, cycles: number) {
@@ -556,6 +598,12 @@ async function memoryOnce(browser: Browser, subject: Subject, cycles: number) {
   try {
     const { page, cdp } = await newPage(context, { slowdown: false });
     await openApp(page, subject.url);
+    // The carousel loads a banner's picture as it comes near: the count starts once all have come.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[role="link"][aria-label]')].every((l) => l.querySelector('img')),
+      null,
+      { timeout: 60_000 },
+    );
     const pages = page.locator('[data-route="page"]');
     const cycle = async () => {
       await page
@@ -583,16 +631,20 @@ async function measureMemory(browser: Browser, subjects: Subject[]): Promise<voi
     `\n${CYCLES} pushes and pops of the detail page (no slow-down): after the last cycle against the first`,
   );
   const rows: string[][] = [];
+  const mbOf = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const change = (a: number, b: number) => `${mbOf(a)} → ${mbOf(b)} (${pct(b / a - 1)})`;
   for (const subject of subjects) {
     const { first, last } = await memoryOnce(browser, subject, CYCLES);
+    const objects = (c: Counters) => c.heap - c.code - c.records;
     rows.push([
       subject.label,
-      `${(first.heap / 1e6).toFixed(2)} MB → ${(last.heap / 1e6).toFixed(2)} MB (${pct(last.heap / first.heap - 1)})`,
+      change(first.heap, last.heap),
+      change(objects(first), objects(last)),
       `${first.nodes} → ${last.nodes} (${signed(last.nodes - first.nodes)})`,
       `${first.listeners} → ${last.listeners} (${signed(last.listeners - first.listeners)})`,
     ]);
   }
-  table(['push/pop', 'heap', 'DOM nodes', 'listeners'], rows);
+  table(['push/pop', 'heap', 'heap less compiled code and browser records', 'DOM nodes', 'listeners'], rows);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -870,14 +922,24 @@ async function main(): Promise<void> {
       subjects.push({ ...subject, url: server.url });
     }
     browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
+    const open = browser;
     console.log(`Chromium ${browser.version()}, 390x844 @3x, touch; load average at start ${load()}`);
     for (const s of subjects) console.log(`  ${s.label}: app of ${s.appRoot}, server of ${s.serverRoot}`);
 
-    if (options.only.has('first')) await measureFirstScreen(browser, subjects, options.runs);
-    if (options.only.has('scroll')) await measureScroll(browser, subjects);
-    if (options.only.has('memory')) await measureMemory(browser, subjects);
-    if (options.only.has('huge')) await measureHuge(browser, subjects);
-    if (options.only.has('hung')) await measureHung(browser, subjects);
+    const measures: Record<Measure, () => Promise<void>> = {
+      first: () => measureFirstScreen(open, subjects, options.runs),
+      scroll: () => measureScroll(open, subjects),
+      memory: () => measureMemory(open, subjects),
+      huge: () => measureHuge(open, subjects),
+      hung: () => measureHung(open, subjects),
+    };
+    for (const name of MEASURES) {
+      if (!options.only.has(name)) continue;
+      // One measure that fails is reported; the others still run.
+      await measures[name]().catch((error: unknown) => {
+        console.log(`\n${name}: failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }
     console.log(`\nLoad average at the end ${load()}`);
   } finally {
     await browser?.close();
