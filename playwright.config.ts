@@ -3,13 +3,16 @@ import { chromiumPath } from './e2e/chromium';
 
 // Browser tests run the e2e build in the system's Chromium at a phone viewport. Each worker starts its
 // own local API server (see e2e/fixtures.ts), so tests in different workers never share state.
+// E2E_WORKERS is a count ("3") or a share of the cores ("50%"); Playwright takes a count only as a number.
+const workers = process.env.E2E_WORKERS ?? '50%';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
-  workers: process.env.E2E_WORKERS ?? '50%',
+  workers: /^\d+$/.test(workers) ? Number(workers) : workers,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: process.env.CI ? [['list'], ['html', { open: 'never' }]] : 'list',
