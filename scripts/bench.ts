@@ -826,11 +826,12 @@ async function hungOnce(browser: Browser, subject: Subject): Promise<string> {
       return `the loading box is still up after ${WAIT_MS / 1000} s`;
     }
     const closed = (Date.now() - start) / 1000;
-    await page.locator('[data-route="page"]').nth(1).getByRole('button', { name: '返回' }).click();
+    // The page that could not load shows no content of its own: the system back action leaves it.
+    await page.goBack();
     await page.waitForFunction(() => document.querySelectorAll('[data-route="page"]').length === 1, null, {
       timeout: 5000,
     });
-    return `the loading box closed after ${closed.toFixed(1)} s; the back button answers`;
+    return `the loading box closed after ${closed.toFixed(1)} s; the back action answers`;
   } finally {
     await context.close();
   }
