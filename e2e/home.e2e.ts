@@ -97,11 +97,8 @@ const tab = (page: Page, name: string) => page.getByRole('radio', { name, exact:
 const grid = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).first();
 const visibleText = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
-const banners = (page: Page) =>
-  page
-    .getByRole('link')
-    .filter({ has: page.locator('img') })
-    .and(page.locator('[aria-label]'));
+/** The carousel's banners: links named by their titles (a banner's picture loads as it comes near). */
+const banners = (page: Page) => page.getByRole('link').and(page.locator('[aria-label]'));
 
 /** The title of the banner whose centre is nearest the middle of the screen. */
 async function centredBanner(page: Page): Promise<string | null> {
@@ -209,6 +206,13 @@ test.describe('the home tab after start', () => {
       shown = previous ?? null;
     }
     expect(shown).toBe(titles.at(-1));
+    // Each banner that has been on screen shows its picture (the others load as they come near).
+    const centred = [...titles.slice(0, titles.indexOf(after(first, 1) ?? '') + 1), titles.at(-1)];
+    for (const title of centred) {
+      await expect(
+        page.getByRole('link', { name: title, exact: true }).locator('[data-image-state="loaded"]'),
+      ).toHaveCount(1);
+    }
     // A touch does not stop the autoplay for good.
     await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(titles[0]);
   });

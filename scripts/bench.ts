@@ -1,177 +1,300 @@
-// Start-up benchmark: builds the app and a blank React page, loads each one cold in a throttled phone-sized
-// Chromium, and prints how long each takes to show its first screen and how much JavaScript the app
-// needed for it. It measures and prints; it asserts nothing about time.
+// The app's benchmark. It builds the app, a floor page and a blank React page, runs the local API server
+// in a process of its own, and measures in a phone-sized Chromium:
+//   - the first screen: cold loads of the app, the floor and the blank page, interleaved, with the CPU
+//     slowed down; the median ratios of the app against the floor and against the blank page;
+//   - scrolling 300 search results (CPU slowed down): the long tasks while scrolling;
+//   - 50 pushes and pops of the detail page: heap, DOM nodes and listeners against the first cycle;
+//   - huge replies (5 MB lists, no slow-down): the longest task, and how fast a tap answers;
+//   - a reply that never comes: whether the loading box closes, and when.
+// It measures and prints; it fails on no figure.
 //
-//   npx tsx scripts/bench.ts [--runs N]
+//   npx tsx scripts/bench.ts [--runs N] [--base DIR [--base-server]] [--only first,scroll,memory,huge,hung]
+//
+// --base DIR measures a second checkout of the app beside this one (its own build, served by this
+// checkout's server, or by its own with --base-server), each comparison interleaved.
 
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cp, mkdir, rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Response } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { startServer } from '../server/app.ts';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const OUT = path.join(ROOT, 'dist-bench');
+const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+const DEFAULT_RUNS = 11;
+const RUN_TIMEOUT_MS = 30_000;
+/** A tap that has had no answer by then is reported as such. */
+const TAP_TIMEOUT_MS = 120_000;
+
+const MEASURES = ['first', 'scroll', 'memory', 'huge', 'hung'] as const;
+type Measure = (typeof MEASURES)[number];
+
+/** A wrong command line: reported as a message, not a stack trace. */
+class UsageError extends Error {}
+
+interface Options {
+  runs: number;
+  base: string | undefined;
+  baseServer: boolean;
+  only: ReadonlySet<Measure>;
+}
+
+function parseOptions(args: string[]): Options {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args,
+      options: {
+        runs: { type: 'string' },
+        base: { type: 'string' },
+        'base-server': { type: 'boolean' },
+        only: { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    throw new UsageError(error instanceof Error ? error.message : String(error));
+  }
+  const runs = values.runs === undefined ? DEFAULT_RUNS : Number(values.runs);
+  if (!Number.isInteger(runs) || runs < 1) {
+    throw new UsageError(`--runs needs a whole number of at least 1, got "${values.runs ?? ''}"`);
+  }
+  const only = new Set<Measure>();
+  for (const name of (values.only ?? MEASURES.join(',')).split(',')) {
+    if (!(MEASURES as readonly string[]).includes(name)) {
+      throw new UsageError(`--only takes ${MEASURES.join(', ')}; got "${name}"`);
+    }
+    only.add(name as Measure);
+  }
+  if (values['base-server'] && values.base === undefined) throw new UsageError('--base-server needs --base');
+  return {
+    runs,
+    base: values.base === undefined ? undefined : path.resolve(values.base),
+    baseServer: values['base-server'] ?? false,
+    only,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Builds and servers
+
+/** One build of the app under test, with the server that serves it. */
+interface Subject {
+  label: string;
+  appRoot: string;
+  serverRoot: string;
+  outDir: string;
+  url: string;
+}
+
+async function buildHere(root: string, outDir: string, configFile: string | false): Promise<void> {
+  await build({
+    root,
+    configFile,
+    mode: 'production',
+    logLevel: 'warn',
+    base: './',
+    ...(configFile === false ? { plugins: [react()] } : {}),
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} in ${cwd} exited with ${String(code)}`));
+    });
+  });
+}
+
+async function buildSubject(subject: Omit<Subject, 'url'>): Promise<void> {
+  if (subject.appRoot === ROOT) {
+    await buildHere(ROOT, subject.outDir, path.join(ROOT, 'vite.config.ts'));
+  } else {
+    // Another checkout builds with its own Vite and its own settings.
+    await run(
+      path.join(subject.appRoot, 'node_modules/.bin/vite'),
+      ['build', '--logLevel', 'warn', '--outDir', subject.outDir, '--emptyOutDir'],
+      subject.appRoot,
+    );
+  }
+  // The floor and the blank page are served beside the app, from the same origin as the API.
+  await cp(path.join(OUT, 'floor'), path.join(subject.outDir, 'bench-floor'), { recursive: true });
+  await cp(path.join(OUT, 'blank'), path.join(subject.outDir, 'bench-blank'), { recursive: true });
+}
+
+interface ServerProcess {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+/** Starts the local API server of `serverRoot` in a process of its own, serving `staticDir`. */
+function startServerProcess(serverRoot: string, staticDir: string): Promise<ServerProcess> {
+  const child: ChildProcess = spawn(
+    path.join(serverRoot, 'node_modules/.bin/tsx'),
+    ['server/main.ts', '--port', '0', '--static', staticDir],
+    { cwd: serverRoot, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill();
+      reject(new Error(`the server of ${serverRoot} did not start: ${output}`));
+    }, 30_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server of ${serverRoot} exited with ${String(code)}: ${output}`));
+    });
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+      if (!found?.[1]) return;
+      clearTimeout(timer);
+      child.removeAllListeners('exit');
+      const url = `${found[1]}/`;
+      resolve({
+        url,
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) {
+              done();
+              return;
+            }
+            child.once('exit', () => {
+              done();
+            });
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Page helpers
+
+interface PageSetup {
+  slowdown: boolean;
+}
+
+/** A fresh install of a returning user: the user agreement was accepted on an earlier run. */
+async function openContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.userDeal', 'true');
+  });
+  return context;
+}
+
+/** Collects long tasks into `window.__longTasks` from the start of the page. */
+const LONG_TASK_RECORDER = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+})();`;
+
+async function newPage(context: BrowserContext, setup: PageSetup): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  // Without a limit a step that never succeeds would wait for good.
+  page.setDefaultTimeout(TAP_TIMEOUT_MS);
+  await page.addInitScript(LONG_TASK_RECORDER);
+  const cdp = await context.newCDPSession(page);
+  if (setup.slowdown) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function takeLongTasks(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    const tasks = w.__longTasks;
+    w.__longTasks = [];
+    return tasks;
+  });
+}
+
+// The functions below run in the page. They are given as text: the script runner would otherwise wrap
+// their inner named functions in a helper that exists only here.
+
+/** Lets the page finish what it is doing: two frames after the main thread has been idle. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const afterFrames = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(undefined)));
+    if ('requestIdleCallback' in window) requestIdleCallback(afterFrames, { timeout: 2000 });
+    else setTimeout(afterFrames, 50);
+  })`);
+}
 
 /**
- * The app's first screen is ready when this holds in the page: the filled home tab, with a banner
- * picture shown in the carousel, the catalogue grid, the tab bar with "推荐" selected and the hot rows
- * of the recommendation view. A JavaScript expression, evaluated in the page on every DOM change and
- * frame.
+ * Times a tap in the page: from the pointer going down to the frame after `doneWhen` (a JavaScript
+ * expression) first holds.
  */
-const APP_FIRST_SCREEN_READY = `(() => {
-  const banner = document.querySelector('[role="link"][aria-label] [data-image-state="loaded"]');
+async function timeTap(page: Page, tap: () => Promise<void>, doneWhen: string): Promise<number> {
+  // The expression must not be the promise itself: the evaluation would wait for it.
+  await page.evaluate(`void (window.__tap = new Promise((resolve) => {
+    addEventListener('pointerdown', () => {
+      const start = performance.now();
+      const check = () => {
+        if (performance.now() - start > ${String(TAP_TIMEOUT_MS)}) resolve(Infinity);
+        else if (${doneWhen}) requestAnimationFrame(() => resolve(performance.now() - start));
+        else requestAnimationFrame(check);
+      };
+      check();
+    }, { once: true, capture: true });
+  }))`);
+  await tap();
+  return Number(await page.evaluate('window.__tap'));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The first screen
+
+/**
+ * The home tab's first screen, for the app and the floor alike: a banner picture shown, the grid,
+ * the tab bar with "推荐" selected, and the hot rows with the covers of those on screen shown.
+ */
+const FIRST_SCREEN_READY = `(() => {
+  const shown = (img) => img.complete && img.naturalWidth > 0;
+  const banner = [...document.querySelectorAll('[role="link"][aria-label] img')].some(shown);
   const tiles = [...document.querySelectorAll('button')].map((b) => b.textContent);
   const grid = tiles.includes('签到有奖') && tiles.includes('分类导航');
   const selected = document.querySelector('[role="radiogroup"] [role="radio"][aria-checked="true"]');
   const hotRows = [...document.querySelectorAll('[role="link"]')].filter((l) =>
     (l.textContent ?? '').endsWith('次浏览'),
   );
+  const onScreen = hotRows.filter((r) => r.getBoundingClientRect().top < innerHeight);
   return (
-    banner !== null &&
+    banner &&
     grid &&
     selected !== null &&
     selected.textContent === '推荐' &&
     document.body.textContent.includes('热榜推荐') &&
-    hotRows.length > 0
+    onScreen.length > 0 &&
+    onScreen.every((r) => [...r.querySelectorAll('img')].every(shown))
   );
 })()`;
 
-/** The blank page's first screen: its one div is in the DOM. */
-const BLANK_FIRST_SCREEN_READY = `document.getElementById('blank-ready') !== null`;
+const BLANK_READY = `document.getElementById('blank-ready') !== null`;
 
-const DEFAULT_RUNS = 7;
-/** A load that has not shown its first screen by then counts as failed. */
-const RUN_TIMEOUT_MS = 30_000;
-const CPU_SLOWDOWN = 4;
-const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const APP_OUT_DIR = 'dist-bench/app';
-const BLANK_OUT_DIR = 'dist-bench/blank';
-
-/** The name under which the page reports its first screen to this script. */
 const REPORT_BINDING = '__benchFirstScreenReady';
 
-interface Served {
-  url: string;
-  close: () => Promise<void>;
-}
-
-interface JsSize {
-  gzipBytes: number;
-  files: number;
-}
-
-type RunResult = { ok: true; ms: number; js: JsSize } | { ok: false; reason: string };
-
-interface Target {
-  name: string;
-  url: string;
-  readyWhen: string;
-  results: RunResult[];
-}
-
-/** A wrong command line: reported as a message, not a stack trace. */
-class UsageError extends Error {}
-
-function parseRuns(args: string[]): number {
-  let values;
-  try {
-    ({ values } = parseArgs({ args, options: { runs: { type: 'string' } } }));
-  } catch (error) {
-    throw new UsageError(error instanceof Error ? error.message : String(error));
-  }
-  if (values.runs === undefined) return DEFAULT_RUNS;
-  const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) {
-    throw new UsageError(`--runs needs a whole number of at least 1, got "${values.runs}"`);
-  }
-  return runs;
-}
-
-async function buildApp(): Promise<void> {
-  await build({
-    root: ROOT,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: APP_OUT_DIR, emptyOutDir: true },
-  });
-}
-
-async function buildBlank(): Promise<void> {
-  await build({
-    root: path.join(ROOT, 'bench/blank'),
-    configFile: false,
-    mode: 'production',
-    logLevel: 'warn',
-    base: './',
-    plugins: [react()],
-    build: { outDir: path.join(ROOT, BLANK_OUT_DIR), emptyOutDir: true },
-  });
-}
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-};
-
-/** Serves a built folder on loopback, without caching headers, so that every fresh context loads it cold. */
-async function serveStatic(dir: string): Promise<Served> {
-  const base = path.resolve(dir);
-  const server = createServer((req, res) => {
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    const file = path.join(base, pathname.endsWith('/') ? `${pathname}index.html` : pathname);
-    if (file !== base && !file.startsWith(base + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => {
-        const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
-        res.writeHead(200, { 'content-type': type, 'content-length': body.length }).end(body);
-      },
-      () => {
-        res.writeHead(404).end();
-      },
-    );
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          resolve();
-        });
-      }),
-  };
-}
-
-/**
- * Page-side watcher, added before any of the page's own scripts. It checks the ready expression on
- * every DOM change and every frame; once it holds, it waits one more frame so that what it found has
- * been painted, and reports that moment in milliseconds since navigation start.
- */
+/** Checks the ready expression on every DOM change and frame; reports one frame after it first holds. */
 function firstScreenWatcher(readyWhen: string): string {
   return `(() => {
   if (window !== window.top) return;
@@ -198,36 +321,24 @@ function firstScreenWatcher(readyWhen: string): string {
     if (!found) requestAnimationFrame(everyFrame);
   };
   requestAnimationFrame(everyFrame);
+  addEventListener('load', check, true);
 })();`;
 }
 
-function isJavaScript(response: Response): boolean {
-  const type = response.headers()['content-type'] ?? '';
-  return /javascript|ecmascript/i.test(type) || /\.m?js$/i.test(new URL(response.url()).pathname);
+interface LoadTarget {
+  name: string;
+  subject: Subject;
+  url: string;
+  readyWhen: string;
+  times: number[];
+  failures: string[];
 }
 
-/** Gzip size of the JavaScript responses given, as the network would carry them compressed. */
-async function measureJs(responses: readonly Response[]): Promise<JsSize> {
-  const bodies = await Promise.all(responses.map((r) => r.body()));
-  const gzipBytes = bodies.reduce((sum, body) => sum + gzipSync(body).length, 0);
-  return { gzipBytes, files: bodies.length };
-}
-
-/** One cold load in a fresh context: phone viewport, CPU slowed down, first screen timed in the page. */
-async function loadOnce(browser: Browser, target: Target): Promise<RunResult> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+async function loadOnce(browser: Browser, target: LoadTarget): Promise<number | string> {
+  const context = await openContext(browser);
   let timer: NodeJS.Timeout | undefined;
   try {
     const page = await context.newPage();
-    const jsResponses: Response[] = [];
-    page.on('response', (response) => {
-      if (isJavaScript(response)) jsResponses.push(response);
-    });
     let reportReady: (ms: number) => void = () => undefined;
     const ready = new Promise<number>((resolve) => {
       reportReady = resolve;
@@ -238,144 +349,610 @@ async function loadOnce(browser: Browser, target: Target): Promise<RunResult> {
     await page.addInitScript(firstScreenWatcher(target.readyWhen));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
     const timedOut = new Promise<'timeout'>((resolve) => {
       timer = setTimeout(() => {
         resolve('timeout');
       }, RUN_TIMEOUT_MS);
     });
-    const firstScreen = page
-      .goto(target.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS })
-      .then(() => ready);
-    // A navigation still pending when the run times out fails once the context closes: that is expected.
-    firstScreen.catch(() => undefined);
-    const outcome = await Promise.race([firstScreen, timedOut]);
-    if (outcome === 'timeout') {
-      return { ok: false, reason: `first screen not ready within ${RUN_TIMEOUT_MS / 1000} s` };
-    }
-    // Only what had arrived by the time the first screen showed; chunks loaded later do not count.
-    const js = await measureJs(jsResponses.slice());
-    return { ok: true, ms: outcome, js };
+    const shown = page.goto(target.url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS }).then(() => ready);
+    shown.catch(() => undefined);
+    const outcome = await Promise.race([shown, timedOut]);
+    return outcome === 'timeout' ? `not ready within ${RUN_TIMEOUT_MS / 1000} s` : outcome;
   } catch (error) {
-    return {
-      ok: false,
-      reason: error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
-    };
+    return error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error);
   } finally {
     clearTimeout(timer);
     await context.close();
   }
 }
 
+async function measureFirstScreen(browser: Browser, subjects: Subject[], runs: number): Promise<void> {
+  const target = (name: string, subject: Subject, url: string, readyWhen: string): LoadTarget => ({
+    name,
+    subject,
+    url,
+    readyWhen,
+    times: [],
+    failures: [],
+  });
+  const targets = subjects.flatMap((subject) => [
+    target(subject.label, subject, subject.url, FIRST_SCREEN_READY),
+    target(`floor (${subject.label})`, subject, `${subject.url}bench-floor/index.html`, FIRST_SCREEN_READY),
+    target(`blank (${subject.label})`, subject, `${subject.url}bench-blank/index.html`, BLANK_READY),
+  ]);
+  console.log(
+    `\nFirst screen: 1 warm-up and ${runs} cold loads of each, interleaved, CPU ${CPU_SLOWDOWN}x slower`,
+  );
+  for (let round = 0; round <= runs; round++) {
+    const line: string[] = [];
+    for (const target of targets) {
+      const outcome = await loadOnce(browser, target);
+      if (round === 0) continue;
+      if (typeof outcome === 'number') target.times.push(outcome);
+      else target.failures.push(`run ${round}: ${outcome}`);
+      line.push(`${target.name} ${typeof outcome === 'number' ? ms(outcome) : 'failed'}`);
+    }
+    if (round > 0) console.log(`  run ${round}: ${line.join(', ')}`);
+  }
+  console.log('');
+  table(
+    ['first screen', 'median', 'min', 'max', 'ok'],
+    targets.map((t) => [
+      t.name,
+      ms(median(t.times)),
+      ms(Math.min(...t.times)),
+      ms(Math.max(...t.times)),
+      `${t.times.length}/${runs}`,
+    ]),
+  );
+  for (const subject of subjects) {
+    const [app = NaN, floor = NaN, blank = NaN] = targets
+      .filter((t) => t.subject === subject)
+      .map((t) => median(t.times));
+    console.log(
+      `${subject.label}: ${ratio(app, floor)} the floor, ${ratio(app, blank)} the blank page` +
+        ` (floor: ${ratio(floor, blank)} the blank page)`,
+    );
+  }
+  for (const t of targets) for (const failure of t.failures) console.log(`failed: ${t.name} ${failure}`);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Demo documents for the long and huge lists
+
+type Doc = Record<string, unknown>;
+
+async function fetchJson(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
+  const response = await fetch(url, init);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** `count` documents made from the server's own, each with a key of its own. */
+async function manyDocs(serverUrl: string, count: number): Promise<Doc[]> {
+  const home = await fetchJson(`${serverUrl}api/home?page=1&hot=1`);
+  const categories = ((home.data as Doc).categories ?? []) as Doc[];
+  const docs: Doc[] = [];
+  for (const category of categories) {
+    const reply = await fetchJson(`${serverUrl}api/documents?category_id=${String(category.id)}`);
+    docs.push(...((reply.data ?? []) as Doc[]));
+  }
+  return Array.from({ length: count }, (_, i) => {
+    const doc = docs[i % docs.length] ?? {};
+    return { ...doc, ksuid: `${String(doc.ksuid)}-${String(i)}` };
+  });
+}
+
+const success = (data: unknown) => JSON.stringify({ result: 'Success', message: '请求成功', data });
+
+async function openSearch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^大家都在搜/ }).click();
+  await page.getByRole('textbox', { name: '搜索' }).waitFor();
+}
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('tab', { name: '首页' }).waitFor();
+  await page.getByText('热榜推荐').waitFor({ timeout: RUN_TIMEOUT_MS });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Scrolling 300 search results
+
+interface ScrollResult {
+  count: number;
+  longest: number;
+  rows: number;
+}
+
+type ScrollMethod = 'touch' | 'wheel';
+
+async function scrollOnce(
+  browser: Browser,
+  subject: Subject,
+  docs: Doc[],
+  method: ScrollMethod,
+): Promise<ScrollResult> {
+  const context = await openContext(browser);
+  try {
+    const { page, cdp } = await newPage(context, { slowdown: true });
+    let first = true;
+    await page.route('**/api/v2/search', async (route) => {
+      await route.fulfill({ contentType: 'application/json', body: success(first ? docs : []) });
+      first = false;
+    });
+    await openApp(page, subject.url);
+    await openSearch(page);
+    await page.getByRole('textbox', { name: '搜索' }).fill('总结');
+    await page.getByRole('textbox', { name: '搜索' }).press('Enter');
+    const list = page.getByTestId('refresh-list');
+    await list.getByRole('link').first().waitFor();
+    await settle(page);
+    await takeLongTasks(page);
+    const box = await list.boundingBox();
+    if (!box) throw new Error('no result list');
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    if (method === 'wheel') await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 400 && !(await atEnd()); step++) {
+      if (method === 'touch') {
+        // A finger's flick up most of the screen, at a brisk 4000 px/s.
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(box.x + box.width / 2),
+          y: Math.round(box.y + box.height * 0.8),
+          yDistance: -Math.round(box.height * 0.7),
+          speed: 4000,
+          gestureSourceType: 'touch',
+          preventFling: true,
+        });
+      } else {
+        await page.mouse.wheel(0, 250);
+        await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+      }
+    }
+    await settle(page);
+    const tasks = await takeLongTasks(page);
+    const rows = await list.getByRole('link').count();
+    return { count: tasks.length, longest: Math.max(0, ...tasks), rows };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureScroll(browser: Browser, subjects: Subject[]): Promise<void> {
+  const RUNS = 2;
+  console.log(
+    `\nScrolling 300 search results to the end, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs of each way:` +
+      ' touch flicks (a phone) and the mouse wheel (a desktop browser, which also hit-tests the rows under the pointer)',
+  );
+  const docs = await manyDocs(subjects[0]?.url ?? '', 300);
+  const rows: string[][] = [];
+  for (const method of ['touch', 'wheel'] as const) {
+    const results = new Map<Subject, ScrollResult[]>(subjects.map((s) => [s, []]));
+    for (let i = 0; i < RUNS; i++) {
+      for (const subject of subjects) {
+        const result = await scrollOnce(browser, subject, docs, method);
+        results.get(subject)?.push(result);
+        console.log(
+          `  ${subject.label}, ${method}, run ${i + 1}: ${result.count} long tasks, longest ${ms(result.longest)}, ${result.rows} rows in the DOM at the end`,
+        );
+      }
+    }
+    for (const s of subjects) {
+      const r = results.get(s) ?? [];
+      rows.push([
+        `${s.label}, ${method}`,
+        r.map((x) => String(x.count)).join(', '),
+        ms(Math.max(...r.map((x) => x.longest))),
+        String(median(r.map((x) => x.rows))),
+      ]);
+    }
+  }
+  table(['scroll', 'long tasks (each run)', 'longest', 'rows in DOM'], rows);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Memory over pushes and pops of the detail page
+
+interface Counters {
+  heap: number;
+  /** The part of the heap that is compiled code: it grows as the engine optimises hot functions. */
+  code: number;
+  /** Records the browser keeps of its own (resource timings, paint and layout-shift entries, the inspector's). */
+  records: number;
+  nodes: number;
+  listeners: number;
+}
+
+const BROWSER_RECORDS =
+  /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift\w*|blink::NetworkResourcesData.*)$/;
+
+async function counters(cdp: CDPSession): Promise<Counters> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let code = 0;
+  let records = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const bytes = snapshot.nodes[i + (size ?? 0)] ?? 0;
+    if (types[snapshot.nodes[i + (type ?? 0)] ?? 0] === 'code') code += bytes;
+    else if (BROWSER_RECORDS.test(snapshot.strings[snapshot.nodes[i + (name ?? 0)] ?? 0] ?? ''))
+      records += bytes;
+  }
+  return { heap: heap.usedSize, code, records, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+async function memoryOnce(browser: Browser, subject: Subject, cycles: number) {
+  const context = await openContext(browser);
+  try {
+    const { page, cdp } = await newPage(context, { slowdown: false });
+    await openApp(page, subject.url);
+    // The carousel loads a banner's picture as it comes near: the count starts once all have come.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('[role="link"][aria-label]')].every((l) => l.querySelector('img')),
+      null,
+      { timeout: 60_000 },
+    );
+    const pages = page.locator('[data-route="page"]');
+    const cycle = async () => {
+      await page
+        .getByRole('link', { name: /次浏览$/ })
+        .nth(1)
+        .click();
+      await pages.nth(1).getByText('没有更多了~').waitFor();
+      await pages.nth(1).getByRole('button', { name: '返回' }).click();
+      await page.waitForFunction(() => document.querySelectorAll('[data-route="page"]').length === 1);
+      await settle(page);
+    };
+    await cycle();
+    const first = await counters(cdp);
+    for (let i = 1; i < cycles; i++) await cycle();
+    const last = await counters(cdp);
+    return { first, last };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureMemory(browser: Browser, subjects: Subject[]): Promise<void> {
+  const CYCLES = 50;
+  console.log(
+    `\n${CYCLES} pushes and pops of the detail page (no slow-down): after the last cycle against the first`,
+  );
+  const rows: string[][] = [];
+  const mbOf = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const change = (a: number, b: number) => `${mbOf(a)} → ${mbOf(b)} (${pct(b / a - 1)})`;
+  for (const subject of subjects) {
+    const { first, last } = await memoryOnce(browser, subject, CYCLES);
+    const objects = (c: Counters) => c.heap - c.code - c.records;
+    rows.push([
+      subject.label,
+      change(first.heap, last.heap),
+      change(objects(first), objects(last)),
+      `${first.nodes} → ${last.nodes} (${signed(last.nodes - first.nodes)})`,
+      `${first.listeners} → ${last.listeners} (${signed(last.listeners - first.listeners)})`,
+    ]);
+  }
+  table(['push/pop', 'heap', 'heap less compiled code and browser records', 'DOM nodes', 'listeners'], rows);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Huge replies
+
+const SELECTED_TAB = (name: string) =>
+  `[...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === ${JSON.stringify(name)} && t.getAttribute('aria-selected') === 'true')`;
+
+async function hugeCategory(browser: Browser, subject: Subject, docs: Doc[]) {
+  const context = await openContext(browser);
+  try {
+    const { page } = await newPage(context, { slowdown: false });
+    const body = success(docs);
+    const home = await fetchJson(`${subject.url}api/home?page=1&hot=1`);
+    const category = (((home.data as Doc).categories ?? []) as Doc[])[0] ?? {};
+    await page.route(
+      (url) =>
+        url.pathname === '/api/documents' && url.searchParams.get('category_id') === String(category.id),
+      (route) => route.fulfill({ contentType: 'application/json', body }),
+    );
+    await openApp(page, subject.url);
+    await settle(page);
+    const load = await takeLongTasks(page);
+    const bottomTap = await timeTap(
+      page,
+      () => page.getByRole('tab', { name: '推荐' }).click(),
+      SELECTED_TAB('推荐'),
+    );
+    await page.getByRole('tab', { name: '首页' }).click();
+    await settle(page);
+    await takeLongTasks(page);
+    const name = String(category.name);
+    const firstRow = String(docs[0]?.name);
+    const categoryTap = await timeTap(
+      page,
+      () => page.getByRole('radio', { name, exact: true }).click(),
+      `[...document.querySelectorAll('[role="link"]')].some((l) => l.offsetParent !== null && l.textContent.startsWith(${JSON.stringify(firstRow)}))`,
+    );
+    const afterTap = await timeTap(
+      page,
+      () => page.getByRole('tab', { name: '我的' }).click(),
+      SELECTED_TAB('我的'),
+    );
+    await settle(page);
+    const shown = await takeLongTasks(page);
+    return {
+      longest: Math.max(0, ...load, ...shown),
+      bottomTap,
+      categoryTap,
+      afterTap,
+      bytes: Buffer.byteLength(body),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function hugeSuggestions(browser: Browser, subject: Subject, titles: string[]) {
+  const context = await openContext(browser);
+  try {
+    const { page } = await newPage(context, { slowdown: false });
+    const body = success({ documents: titles, tags: [], categories: [] });
+    await page.route('**/api/search/association?**', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
+    await openApp(page, subject.url);
+    await openSearch(page);
+    await settle(page);
+    await takeLongTasks(page);
+    const field = page.getByRole('textbox', { name: '搜索' });
+    await field.fill('合同');
+    await page.getByText(titles[0] ?? '', { exact: true }).waitFor({ timeout: 60_000 });
+    await settle(page);
+    const clearTap = await timeTap(
+      page,
+      () => page.getByRole('button', { name: '清除' }).click(),
+      `document.body.textContent.includes('热门搜索')`,
+    );
+    await settle(page);
+    const tasks = await takeLongTasks(page);
+    return { longest: Math.max(0, ...tasks), clearTap, bytes: Buffer.byteLength(body) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function hugeResults(browser: Browser, subject: Subject, docs: Doc[]) {
+  const context = await openContext(browser);
+  try {
+    const { page } = await newPage(context, { slowdown: false });
+    const body = success(docs);
+    await page.route('**/api/v2/search', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await openApp(page, subject.url);
+    await openSearch(page);
+    await settle(page);
+    await takeLongTasks(page);
+    const field = page.getByRole('textbox', { name: '搜索' });
+    await field.fill('总结');
+    await field.press('Enter');
+    await page.getByTestId('refresh-list').getByRole('link').first().waitFor({ timeout: 60_000 });
+    await settle(page);
+    const clearTap = await timeTap(
+      page,
+      () => page.getByRole('button', { name: '清除' }).click(),
+      `document.body.textContent.includes('热门搜索')`,
+    );
+    await settle(page);
+    const tasks = await takeLongTasks(page);
+    return { longest: Math.max(0, ...tasks), clearTap, bytes: Buffer.byteLength(body) };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureHuge(browser: Browser, subjects: Subject[]): Promise<void> {
+  console.log('\nHuge replies (no slow-down): the longest task, and how long a tap takes to answer');
+  const docs = await manyDocs(subjects[0]?.url ?? '', 20_000);
+  const titles = Array.from(
+    { length: 80_000 },
+    (_, i) => `合同范本第 ${String(i + 1)} 号：劳动合同、租赁合同与采购合同的标准模板和填写说明`,
+  );
+  const rows: string[][] = [];
+  /** One measure as a row of the table; a measure that fails is reported in its row. */
+  const row = async <R>(name: string, measure: () => Promise<R>, cells: (result: R) => string[]) => {
+    try {
+      rows.push([name, ...cells(await measure())]);
+    } catch (error) {
+      rows.push([
+        name,
+        'failed',
+        error instanceof Error ? (error.message.split('\n')[0] ?? '') : String(error),
+      ]);
+    }
+  };
+  for (const subject of subjects) {
+    await row(
+      `${subject.label}: category of 20,000`,
+      () => hugeCategory(browser, subject, docs),
+      (c) => [
+        ms(c.longest),
+        `${mb(c.bytes)}; bottom tab ${ms(c.bottomTap)}; category tab ${ms(c.categoryTap)}; bottom tab after it ${ms(c.afterTap)}`,
+      ],
+    );
+    await row(
+      `${subject.label}: 80,000 suggestions`,
+      () => hugeSuggestions(browser, subject, titles),
+      (r) => [ms(r.longest), `${mb(r.bytes)}; clear icon ${ms(r.clearTap)}`],
+    );
+    await row(
+      `${subject.label}: 20,000 search results`,
+      () => hugeResults(browser, subject, docs),
+      (r) => [ms(r.longest), `${mb(r.bytes)}; clear icon ${ms(r.clearTap)}`],
+    );
+  }
+  table(['huge reply', 'longest task', 'taps'], rows);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// A reply that never comes
+
+async function hungOnce(browser: Browser, subject: Subject): Promise<string> {
+  const WAIT_MS = 40_000;
+  const context = await openContext(browser);
+  try {
+    const { page } = await newPage(context, { slowdown: false });
+    await openApp(page, subject.url);
+    // The detail request is held: the route is never answered.
+    await page.route('**/api/getByKsuid/**', () => undefined);
+    const start = Date.now();
+    await page
+      .getByRole('link', { name: /次浏览$/ })
+      .nth(1)
+      .click();
+    const box = page.getByTestId('loading-box');
+    await box.waitFor();
+    try {
+      await box.waitFor({ state: 'detached', timeout: WAIT_MS });
+    } catch {
+      return `the loading box is still up after ${WAIT_MS / 1000} s`;
+    }
+    const closed = (Date.now() - start) / 1000;
+    // The page that could not load shows no content of its own: the system back action leaves it.
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelectorAll('[data-route="page"]').length === 1, null, {
+      timeout: 5000,
+    });
+    return `the loading box closed after ${closed.toFixed(1)} s; the back action answers`;
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureHung(browser: Browser, subjects: Subject[]): Promise<void> {
+  console.log('\nA detail request that never gets a reply (no slow-down)');
+  const outcomes = await Promise.all(subjects.map((subject) => hungOnce(browser, subject)));
+  subjects.forEach((subject, i) => {
+    console.log(`  ${subject.label}: ${outcomes[i] ?? ''}`);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Figures
+
 function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  const upper = sorted[mid] ?? Number.NaN;
-  return sorted.length % 2 === 1 ? upper : ((sorted[mid - 1] ?? Number.NaN) + upper) / 2;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? Number.NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
 
-function timesOf(target: Target): number[] {
-  return target.results.flatMap((r) => (r.ok ? [r.ms] : []));
-}
+const ms = (value: number) =>
+  value === Infinity
+    ? `no answer in ${String(TAP_TIMEOUT_MS / 1000)} s`
+    : Number.isFinite(value)
+      ? `${value.toFixed(0)} ms`
+      : '—';
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+const pct = (share: number) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
+const signed = (n: number) => (n >= 0 ? `+${String(n)}` : String(n));
+const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : '—');
 
-function formatMs(ms: number): string {
-  return Number.isFinite(ms) ? `${ms.toFixed(0)} ms` : '—';
-}
-
-function formatKb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function printReport(app: Target, blank: Target, runs: number): void {
-  const rows = [app, blank].map((target) => {
-    const times = timesOf(target);
-    return [
-      target.name,
-      formatMs(median(times)),
-      formatMs(times.length > 0 ? Math.min(...times) : Number.NaN),
-      formatMs(times.length > 0 ? Math.max(...times) : Number.NaN),
-      `${times.length}/${runs}`,
-    ];
-  });
-  const table = [['first screen', 'median', 'min', 'max', 'ok'], ...rows];
-  const widths = table[0]?.map((_, col) => Math.max(...table.map((row) => (row[col] ?? '').length))) ?? [];
-  console.log('');
-  for (const row of table) {
+function table(header: string[], rows: string[][]): void {
+  const all = [header, ...rows];
+  const widths = header.map((_, col) => Math.max(...all.map((row) => (row[col] ?? '').length)));
+  for (const row of all) {
     console.log(
       row
         .map((cell, col) => (col === 0 ? cell.padEnd(widths[col] ?? 0) : cell.padStart(widths[col] ?? 0)))
         .join('   '),
     );
   }
-
-  const ratio = median(timesOf(app)) / median(timesOf(blank));
-  console.log(`\nratio of medians (app / blank): ${Number.isFinite(ratio) ? `${ratio.toFixed(2)}x` : '—'}`);
-
-  const sizes = app.results.flatMap((r) => (r.ok ? [r.js] : []));
-  const first = sizes[0];
-  if (first) {
-    const line = `app first-screen JS: ${formatKb(first.gzipBytes)} gzip in ${first.files} files`;
-    const varies = sizes.some((s) => s.gzipBytes !== first.gzipBytes || s.files !== first.files);
-    console.log(varies ? `${line} (first run; other runs loaded a different set)` : line);
-  } else {
-    console.log('app first-screen JS: — (no run became ready)');
-  }
-
-  for (const target of [app, blank]) {
-    target.results.forEach((r, i) => {
-      if (!r.ok) console.log(`failed: ${target.name} run ${i + 1}: ${r.reason}`);
-    });
-  }
 }
 
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(2))
+    .join(' ');
+
+// ---------------------------------------------------------------------------------------------------
+
 async function main(): Promise<void> {
-  const runs = parseRuns(process.argv.slice(2));
-  // The app's config reads its settings from the working directory, and the API server takes a relative folder.
+  const options = parseOptions(process.argv.slice(2));
   process.chdir(ROOT);
 
-  console.log('Building the app and the blank page…');
-  await buildApp();
-  await buildBlank();
+  console.log('Building the app, the floor page and the blank page…');
+  await rm(OUT, { recursive: true, force: true });
+  await mkdir(OUT, { recursive: true });
+  await buildHere(path.join(ROOT, 'bench/floor'), path.join(OUT, 'floor'), false);
+  await buildHere(path.join(ROOT, 'bench/blank'), path.join(OUT, 'blank'), false);
+  const planned: Omit<Subject, 'url'>[] = [];
+  if (options.base) {
+    planned.push({
+      label: 'before',
+      appRoot: options.base,
+      serverRoot: options.baseServer ? options.base : ROOT,
+      outDir: path.join(OUT, 'before'),
+    });
+  }
+  planned.push({
+    label: options.base ? 'after' : 'app',
+    appRoot: ROOT,
+    serverRoot: ROOT,
+    outDir: path.join(OUT, 'app'),
+  });
+  for (const subject of planned) await buildSubject(subject);
 
-  const closers: (() => Promise<void>)[] = [];
+  const servers: ServerProcess[] = [];
   let browser: Browser | undefined;
   try {
-    const appServer = await startServer({ port: 0, staticDir: APP_OUT_DIR });
-    closers.push(() => appServer.close());
-    const blankServer = await serveStatic(BLANK_OUT_DIR);
-    closers.push(() => blankServer.close());
-
-    browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
-    console.log(
-      `Chromium ${browser.version()}, 390x844 @3x, touch, CPU slowed ${CPU_SLOWDOWN}x, ${runs} cold loads each`,
-    );
-
-    const app: Target = { name: 'app', url: appServer.url, readyWhen: APP_FIRST_SCREEN_READY, results: [] };
-    const blank: Target = {
-      name: 'blank',
-      url: blankServer.url,
-      readyWhen: BLANK_FIRST_SCREEN_READY,
-      results: [],
-    };
-    for (let i = 0; i < runs; i++) {
-      for (const target of [app, blank]) {
-        const result = await loadOnce(browser, target);
-        target.results.push(result);
-        console.log(
-          `  ${target.name} run ${i + 1}: ${result.ok ? formatMs(result.ms) : `failed (${result.reason})`}`,
-        );
-      }
+    const subjects: Subject[] = [];
+    for (const subject of planned) {
+      const server = await startServerProcess(subject.serverRoot, subject.outDir);
+      servers.push(server);
+      subjects.push({ ...subject, url: server.url });
     }
-    printReport(app, blank, runs);
+    browser = await chromium.launch({ executablePath: CHROMIUM_PATH, headless: true });
+    const open = browser;
+    console.log(`Chromium ${browser.version()}, 390x844 @3x, touch; load average at start ${load()}`);
+    for (const s of subjects) console.log(`  ${s.label}: app of ${s.appRoot}, server of ${s.serverRoot}`);
+
+    const measures: Record<Measure, () => Promise<void>> = {
+      first: () => measureFirstScreen(open, subjects, options.runs),
+      scroll: () => measureScroll(open, subjects),
+      memory: () => measureMemory(open, subjects),
+      huge: () => measureHuge(open, subjects),
+      hung: () => measureHung(open, subjects),
+    };
+    for (const name of MEASURES) {
+      if (!options.only.has(name)) continue;
+      // One measure that fails is reported; the others still run.
+      await measures[name]().catch((error: unknown) => {
+        console.log(`\n${name}: failed: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    }
+    console.log(`\nLoad average at the end ${load()}`);
   } finally {
     await browser?.close();
-    for (const close of closers.reverse()) await close();
+    for (const server of servers) await server.stop();
   }
 }
 
 main().catch((error: unknown) => {
   if (error instanceof UsageError) {
-    console.error(`${error.message}\nusage: tsx scripts/bench.ts [--runs N]`);
+    console.error(
+      `${error.message}\nusage: tsx scripts/bench.ts [--runs N] [--base DIR [--base-server]] [--only ${MEASURES.join(',')}]`,
+    );
     process.exitCode = 2;
   } else {
     console.error(error);

@@ -23,8 +23,48 @@ function rawGet(url: string, path: string): Promise<{ status: number; body: stri
   });
 }
 
+/** A POST of `size` bytes, announced by its length or sent in chunks; resolves with the status. */
+function postBody(url: string, size: number, chunked: boolean): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        headers: chunked ? { 'Transfer-Encoding': 'chunked' } : { 'Content-Length': String(size) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => {
+          resolve(res.statusCode ?? 0);
+        });
+      },
+    );
+    req.on('error', reject);
+    const chunk = Buffer.alloc(1 << 16, 120);
+    for (let sent = 0; sent < size; sent += chunk.length)
+      req.write(chunk.subarray(0, Math.min(chunk.length, size - sent)));
+    req.end();
+  });
+}
+
 describe('the API over HTTP', () => {
   const server = useTestServer();
+
+  it.each([
+    ['just over the limit, announced', 2 << 20, false],
+    ['just over the limit, in chunks', 2 << 20, true],
+    ['of 64 MB, announced', 64 << 20, false],
+    ['of 64 MB, in chunks', 64 << 20, true],
+  ])('answers a body %s with 413 and closes the connection cleanly', async (_name, size, chunked) => {
+    expect(await postBody(`${server.url}/api/v2/search`, size, chunked)).toBe(413);
+    const fetched = await fetch(`${server.url}/api/v2/search`, { method: 'POST', body: 'x'.repeat(size) });
+    expect(fetched.status).toBe(413);
+    expect(await fetched.json()).toMatchObject({ result: '413' });
+    // A body within the limit is still read.
+    expect((await server.api('/v2/search', { method: 'POST', body: { k: '合同', page: 1 } })).result).toBe(
+      'Success',
+    );
+  });
 
   it('answers a CORS preflight that allows the nine request headers of the app', async () => {
     const response = await fetch(`${server.url}/api/user/checkin`, {
@@ -105,7 +145,7 @@ describe('the API over HTTP', () => {
       (r) => r.json() as Promise<{ data: { documents: { preview_picture: string }[] } }>,
     );
     expect(reply.data.documents[0]?.preview_picture).toMatch(
-      new RegExp(`^http://localhost:${port}/api/cover/[0-9A-Za-z]{27}\\.svg$`),
+      new RegExp(`^http://localhost:${port}/api/cover/[0-9A-Za-z]{27}\\.webp$`),
     );
   });
 });

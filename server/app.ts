@@ -160,15 +160,65 @@ function answerFault(req: IncomingMessage, res: ServerResponse, fault: Fault): b
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY) throw new Error('request body too large');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+/** A client still sending a refused body is given this long to finish before it is cut off. */
+const LINGER_MS = 10_000;
+
+/**
+ * Answers a body over the limit with 413. The client may still be sending: the rest is read and dropped,
+ * so that it gets to read the answer, and the connection closes once it has sent everything (or has
+ * taken too long), instead of being reset under it.
+ */
+function refuseBody(req: IncomingMessage, res: ServerResponse): void {
+  const text = JSON.stringify({ result: '413', message: '请求内容过大' });
+  res.writeHead(413, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    Connection: 'close',
+  });
+  res.write(text);
+  const cutOff = setTimeout(() => {
+    res.end();
+    req.socket.destroy();
+  }, LINGER_MS);
+  req.once('end', () => {
+    clearTimeout(cutOff);
+    res.end();
+  });
+  req.once('close', () => {
+    clearTimeout(cutOff);
+  });
+  req.resume();
+}
+
+/** The request body as text; undefined when it is over the limit, and then the answer has been sent. */
+function readBody(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    let refused = false;
+    const refuse = () => {
+      refused = true;
+      chunks.length = 0;
+      refuseBody(req, res);
+      resolve(undefined);
+    };
+    const chunks: Buffer[] = [];
+    let size = 0;
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY) {
+      refuse();
+      return;
+    }
+    req.on('data', (chunk: Buffer) => {
+      if (refused) return;
+      size += chunk.length;
+      if (size > MAX_BODY) refuse();
+      else chunks.push(chunk);
+    });
+    req.once('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.once('error', (error) => {
+      if (!refused) reject(error);
+    });
+  });
 }
 
 function parseJson(text: string): unknown {
@@ -209,7 +259,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
 
     if (controls && path.startsWith('/__test/')) {
-      const reply = controls.handle(method, path, parseJson(await readBody(req)), origin);
+      const text = await readBody(req, res);
+      if (text === undefined) return;
+      const reply = controls.handle(method, path, parseJson(text), origin);
       sendJson(res, reply.status, reply.body);
       return;
     }
@@ -226,7 +278,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
 
-    const body = parseJson(await readBody(req));
+    const text = await readBody(req, res);
+    if (text === undefined) return;
+    const body = parseJson(text);
     controls?.log({ method, path, query: rawQuery, headers: headerRecord(req), body });
     const fault = controls?.takeFault(method, path);
     if (fault) {

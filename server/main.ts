@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { startServer } from './app.ts';
 import { DEMO_LOGIN } from './data/accounts.ts';
+import { drawAhead } from './rasterPictures.ts';
 
 /** tsx server/main.ts [--port N] [--test] [--static DIR] [--demo] */
 
@@ -55,6 +56,9 @@ if (demo) {
 }
 if (testMode) console.log('Test mode: controls under /__test/');
 else if (!demo) console.log('SMS codes are printed here.');
+drawAhead().catch((error: unknown) => {
+  console.error(`Cannot draw the demo pictures: ${error instanceof Error ? error.message : String(error)}`);
+});
 
 let closing = false;
 function shutdown(): void {

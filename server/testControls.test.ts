@@ -84,7 +84,7 @@ describe('test controls', () => {
       const { data } = await server.api('/documents/1/download');
       await fault({ path: '*', kind: 'status', status: 500 });
       expect((await get('/api/home')).status).toBe(500);
-      expect((await get('/api/cover/whatever.svg')).status).toBe(500);
+      expect((await get('/api/cover/whatever.webp')).status).toBe(500);
       const response = await fetch((data as { url: string }).url);
       await response.arrayBuffer();
       expect(response.status).toBe(200);

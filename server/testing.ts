@@ -77,3 +77,12 @@ export function useTestServer(options: ServerOptions = { testMode: true }): Test
     },
   };
 }
+
+/** The body of a picture reply, checked to be a WebP file, as text for comparing pictures. */
+export async function webpText(response: Response): Promise<string> {
+  const bytes = Buffer.from(await response.arrayBuffer());
+  if (bytes.toString('latin1', 0, 4) !== 'RIFF' || bytes.toString('latin1', 8, 12) !== 'WEBP') {
+    throw new Error(`not a WebP picture: ${response.url}`);
+  }
+  return bytes.toString('base64');
+}

@@ -6,6 +6,7 @@ import { Global } from './utils/Global';
 import { Downloader } from './platform/downloader';
 import { WeChat } from './platform/wechat';
 import { Analytics } from './platform/analytics';
+import { rememberLogin } from './utils/session';
 
 async function _initDownLoad(): Promise<void> {
   await Downloader.initialize();
@@ -33,6 +34,8 @@ function start(init: () => Promise<void>): void {
 async function main(): Promise<void> {
   if (import.meta.env.MODE === 'e2e') await import('./testHooks');
   await Utils.migrateStoredToken();
+  // Read while React starts, so that the home tab's first requests need not wait for the stores.
+  rememberLogin();
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<MyApp />);

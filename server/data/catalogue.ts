@@ -228,4 +228,4 @@ export function summaryOf(doc: Doc, origin: string) {
   };
 }
 
-export const coverUrl = (doc: Doc, origin: string): string => `${origin}/api/cover/${doc.ksuid}.svg`;
+export const coverUrl = (doc: Doc, origin: string): string => `${origin}/api/cover/${doc.ksuid}.webp`;

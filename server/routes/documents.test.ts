@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES, DOCUMENTS, previewCount, type Doc } from '../data/catalogue.ts';
-import { useTestServer } from '../testing.ts';
+import { useTestServer, webpText } from '../testing.ts';
 
 interface Summary {
   id: number;
@@ -40,7 +40,7 @@ describe('document endpoints', () => {
         ],
         page_count: 6,
         ext: 'pdf',
-        preview_picture: `${server.url}/api/cover/${doc.ksuid}.svg`,
+        preview_picture: `${server.url}/api/cover/${doc.ksuid}.webp`,
         is_collect: false,
         md5: expect.stringMatching(/^[0-9a-f]{32}$/) as string,
         created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as string,
@@ -135,12 +135,11 @@ describe('document endpoints', () => {
         const pages = await Promise.all(
           imgs.map(async (url) => {
             const response = await fetch(`${url}?imageView2/2/w/360/h`);
-            expect(response.headers.get('content-type')).toBe('image/svg+xml');
-            return response.text();
+            expect(response.headers.get('content-type')).toBe('image/webp');
+            return webpText(response);
           }),
         );
         expect(new Set(pages).size).toBe(count);
-        expect(pages[0]).toContain('<svg');
       },
     );
 
@@ -150,17 +149,23 @@ describe('document endpoints', () => {
 
     it('has no image past the last page', async () => {
       const doc = docWith((d) => previewCount(d) === 2);
-      expect((await fetch(`${server.url}/api/preview/${doc.md5 ?? ''}/3.svg`)).status).toBe(404);
+      expect((await fetch(`${server.url}/api/preview/${doc.md5 ?? ''}/3.webp`)).status).toBe(404);
     });
   });
 
   it('serves every cover, ignoring the query the app appends', async () => {
     const doc = docWith((d) => d.id === 1);
-    const response = await fetch(`${server.url}/api/cover/${doc.ksuid}.svg?imageView2/2/w/360/h`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await response.text()).toContain(doc.category.name);
-    expect((await fetch(`${server.url}/api/cover/nothing.svg`)).status).toBe(404);
+    const other = docWith((d) => d.id === 2);
+    const covers = await Promise.all(
+      [doc, other].map(async (d) => {
+        const response = await fetch(`${server.url}/api/cover/${d.ksuid}.webp?imageView2/2/w/360/h`);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/webp');
+        return webpText(response);
+      }),
+    );
+    expect(covers[0]).not.toBe(covers[1]);
+    expect((await fetch(`${server.url}/api/cover/nothing.webp`)).status).toBe(404);
   });
 
   describe('lists', () => {

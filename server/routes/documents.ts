@@ -10,7 +10,8 @@ import {
   type Doc,
 } from '../data/catalogue.ts';
 import { coverSvg, previewSvg } from '../pictures.ts';
-import { fail, notFound, ok, svgReply, type Route } from '../router.ts';
+import { fail, notFound, ok, type Route } from '../router.ts';
+import { webpReply, WIDE_SCALE } from '../rasterPictures.ts';
 
 /** A positive integer from the query, or the default. */
 export function intParam(value: string | null, fallback: number): number {
@@ -42,7 +43,8 @@ function related(doc: Doc): Doc[] {
   return [...same, ...rest].slice(0, 4 + (doc.id % 3));
 }
 
-export const previewUrl = (md5: string, n: number, origin: string) => `${origin}/api/preview/${md5}/${n}.svg`;
+export const previewUrl = (md5: string, n: number, origin: string) =>
+  `${origin}/api/preview/${md5}/${n}.webp`;
 
 export const documentRoutes: Route[] = [
   {
@@ -106,20 +108,20 @@ export const documentRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/cover/:ksuid.svg',
+    path: '/cover/:ksuid.webp',
     handler: ({ params }) => {
       const doc = findDocByKsuid(params.ksuid ?? '');
-      return doc ? svgReply(coverSvg(doc)) : notFound('图片不存在');
+      return doc ? webpReply(coverSvg(doc)) : notFound('图片不存在');
     },
   },
   {
     method: 'GET',
-    path: '/preview/:md5/:n.svg',
+    path: '/preview/:md5/:n.webp',
     handler: ({ params }) => {
       const doc = findDocByMd5(params.md5 ?? '');
       const n = Number(params.n);
       if (!doc || !Number.isInteger(n) || n < 1 || n > previewCount(doc)) return notFound('图片不存在');
-      return svgReply(previewSvg(doc, n));
+      return webpReply(previewSvg(doc, n), WIDE_SCALE);
     },
   },
 ];

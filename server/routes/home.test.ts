@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { findDocByKsuid } from '../data/catalogue.ts';
-import { useTestServer } from '../testing.ts';
+import { useTestServer, webpText } from '../testing.ts';
 
 interface Home {
   banner: { type: string; page: string; path: string; title: string }[];
@@ -31,8 +31,8 @@ describe('home', () => {
     expect(home.banner[4]?.page).toMatch(/^https:\/\//);
     for (const banner of home.banner) {
       const image = await fetch(banner.path);
-      expect(image.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await image.text()).toContain('<svg');
+      expect(image.headers.get('content-type')).toBe('image/webp');
+      await webpText(image);
     }
 
     expect(home.class.length).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 import { CATEGORIES, CLASS_TREE, docNamed, DOCUMENTS, summaryOf, type Doc } from '../data/catalogue.ts';
 import { BANNERS, ZONES } from '../data/home.ts';
 import { bannerSvg } from '../pictures.ts';
-import { notFound, ok, svgReply, type Route } from '../router.ts';
+import { webpReply, WIDE_SCALE } from '../rasterPictures.ts';
+import { notFound, ok, type Route } from '../router.ts';
 
 /** Zone lists name a document's kind rather than its exact type: "word", "xls" or "pdf". */
 function zoneDocument(doc: Doc, origin: string) {
@@ -20,7 +21,7 @@ export const homeRoutes: Route[] = [
           type: b.type,
           page: b.page,
           title: b.title,
-          path: `${origin}/api/banner/${i + 1}.svg`,
+          path: `${origin}/api/banner/${i + 1}.webp`,
         })),
         class: CLASS_TREE,
         categories: CATEGORIES.map((c) => ({ ...c, child: [] })),
@@ -39,10 +40,10 @@ export const homeRoutes: Route[] = [
   },
   {
     method: 'GET',
-    path: '/banner/:n.svg',
+    path: '/banner/:n.webp',
     handler: ({ params }) => {
       const banner = BANNERS[Number(params.n) - 1];
-      return banner ? svgReply(bannerSvg(banner)) : notFound('图片不存在');
+      return banner ? webpReply(bannerSvg(banner), WIDE_SCALE) : notFound('图片不存在');
     },
   },
 ];

@@ -8,6 +8,7 @@ import { fakeNavigator } from '../test/fakeNavigator';
 import { pull } from '../ui/touchGesture.testutil';
 import { HomePage } from './HomePage';
 import type * as NavigatorModule from '../ui/navigator';
+import type * as NetImageModule from '../ui/NetImage';
 
 interface Pending {
   url: string;
@@ -18,12 +19,15 @@ interface Pending {
 const mocks = vi.hoisted(() => ({
   pending: [] as Pending[],
   nav: null as ReturnType<typeof fakeNavigator> | null,
+  /** What happened, in order: requests sent and covers fetched ahead. */
+  log: [] as string[],
 }));
 
 vi.mock('../utils/HttpUtil', () => ({
   HttpUtil: {
     get: (url: string, options?: GetOptions) =>
       new Promise((resolve) => {
+        mocks.log.push(url);
         mocks.pending.push({ url, options, resolve });
       }),
   },
@@ -32,6 +36,10 @@ vi.mock('../platform/preferences', async () => (await import('../test/memoryStor
 vi.mock('../ui/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof NavigatorModule>()),
   useNavigator: () => mocks.nav,
+}));
+vi.mock('../ui/NetImage', async (importOriginal) => ({
+  ...(await importOriginal<typeof NetImageModule>()),
+  preloadImage: (src: string) => mocks.log.push(`preload ${src}`),
 }));
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
 vi.mock('embla-carousel-autoplay', () => ({ default: () => ({}) }));
@@ -101,6 +109,7 @@ async function loaded(reply = homeReply()) {
 
 beforeEach(() => {
   mocks.pending.length = 0;
+  mocks.log.length = 0;
   mocks.nav = fakeNavigator();
   resetStores();
   kvStore.set('userDeal', 'true');
@@ -116,6 +125,16 @@ describe('HomePage requests', () => {
     expect(requested(UrlContact.DOCUMENT_CATEGORY).map((p) => p.options)).toEqual(
       CATEGORIES.map((c) => ({ params: { category_id: String(c.id) } })),
     );
+  });
+
+  it("fetches the hot rows' covers with the home reply, after sending the category requests", async () => {
+    render(<HomePage />);
+    await answer(UrlContact.HOME_PAGE, homeReply());
+    expect(mocks.log.slice(2)).toEqual([
+      ...CATEGORIES.map(() => UrlContact.DOCUMENT_CATEGORY),
+      'preload https://img.test/H1.png?imageView2/2/w/360/h',
+      'preload https://img.test/H2.png?imageView2/2/w/360/h',
+    ]);
   });
 
   it('shows the hot word between quotes once it arrives, and keeps it on a failure or an empty list', async () => {

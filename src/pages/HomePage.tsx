@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { eventBus, HomeBannerInEvent, HomeCatalogInEvent } from '../event/eventBus';
-import { useMounted } from '../ui/hooks';
 import { useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { preloadImage } from '../ui/NetImage';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabBar } from '../ui/TabBar';
 import { unitsToPx } from '../ui/units';
 import { getBool } from '../platform/preferences';
 import { HttpUtil } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
+import { previewUrl } from '../utils/format';
 import { asList, asObject, asObjectList, asText, dig, displayText, type JsonObject } from '../utils/json';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { HomeBanner } from '../widget/home/HomeBanner';
@@ -19,6 +20,8 @@ import { USER_DEAL_KEY, UserDealDialog } from '../widget/home/UserDealDialog';
 import styles from './HomePage.module.css';
 
 const TAB_BAR_HEIGHT = 80;
+/** The hot rows whose covers are fetched as soon as the home reply lands. */
+const PRELOADED_COVERS = 10;
 
 /** The tab controller shared by the tab bar and the tab views; every home reply makes a new one. */
 interface TabController {
@@ -55,13 +58,21 @@ const _userDealDialog = (context: NavigatorHandle) => <UserDealDialog context={c
 /** The home tab: search box, banners, catalogue grid, pinned tab bar and the tab views. */
 export function HomePage() {
   const nav = useNavigator();
-  const mounted = useMounted();
+  // From creation until the page goes: the first requests are sent while the page is first built, so a
+  // reply may land before its effects have run.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+  const mounted = useCallback(() => !gone.current, []);
   // The state the reply handlers read and change; each change is then rendered from `view`.
   const model = useRef<HomeState>(initialState());
   const [view, setView] = useState<HomeState>(initialState);
   /** The category requests go out once per run, with the categories of the first home reply. */
   const contentRequested = useRef(false);
-  const started = useRef(false);
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabAreaRef = useRef<HTMLDivElement>(null);
@@ -147,6 +158,12 @@ export function HomePage() {
     }
     commit(next);
     if (sendContent) void _getContentData();
+    // The covers of the hot rows load while the category replies are awaited, ready for the first
+    // screen; asked for after the category requests, which must not wait for a connection behind them.
+    for (const doc of asList(data.documents).slice(0, PRELOADED_COVERS)) {
+      const picture = asObject(doc)?.preview_picture;
+      if (picture !== undefined) preloadImage(previewUrl(picture));
+    }
   }, [commit, keepTabBarPlace, mounted, _getContentData]);
 
   const _getHotData = useCallback(async () => {
@@ -159,7 +176,9 @@ export function HomePage() {
 
   const onRefresh = _getData;
 
-  useEffect(() => {
+  // Sent as soon as the page is in the document, before the browser lays out and paints the shell.
+  const started = useRef(false);
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void _getData();

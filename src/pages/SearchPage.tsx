@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getString, removeKey, setString } from '../platform/preferences';
 import { useMounted } from '../ui/hooks';
 import { ClearIcon, SearchIcon } from '../ui/icons';
+import { LazyList } from '../ui/LazyList';
 import { useNavigator } from '../ui/navigator';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
@@ -12,6 +13,10 @@ import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { SearchResultPage } from './SearchResultPage';
 import { addSearch, decodeHistory, encodeHistory, HISTORY_KEY, removeEntry } from './searchHistory';
 import styles from './SearchPage.module.css';
+
+const byIndex = (_item: unknown, index: number) => index;
+/** A suggested title's row. */
+const TITLE_ROW_UNITS = 92;
 
 /** 0: hot words and history; 1: suggestions; 2: results. */
 type Mode = 0 | 1 | 2;
@@ -235,20 +240,25 @@ export function SearchPage() {
 
   const searchTagThinkFrame = () => (tags.length === 0 ? null : suggestionRow('标签:', _tagItems()));
 
-  const searchThinkFrame = () =>
-    titles.map((title, index) => (
-      <button
-        key={index}
-        type="button"
-        className={styles.titleRow}
-        onClick={() => {
-          searchActive(title);
-        }}
-      >
-        <SearchIcon className={styles.titleIcon} />
-        <span className={styles.titleText}>{title}</span>
-      </button>
-    ));
+  const searchThinkFrame = () => (
+    <LazyList
+      items={titles}
+      itemKey={byIndex}
+      estimateUnits={TITLE_ROW_UNITS}
+      renderItem={(title) => (
+        <button
+          type="button"
+          className={styles.titleRow}
+          onClick={() => {
+            searchActive(title);
+          }}
+        >
+          <SearchIcon className={styles.titleIcon} />
+          <span className={styles.titleText}>{title}</span>
+        </button>
+      )}
+    />
+  );
 
   const searchResult = () => <SearchResultPage key={keyword} arguments={{ keyword }} />;
 

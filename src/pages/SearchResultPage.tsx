@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
+import { LazyList } from '../ui/LazyList';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
 import { Global } from '../utils/Global';
@@ -14,6 +15,8 @@ import styles from './SearchResultPage.module.css';
 const PAGE_SIZE = 15;
 /** A first page with fewer documents than this is taken as all there is. */
 const FULL_FIRST_PAGE = 10;
+
+const byIndex = (_item: unknown, index: number) => index;
 
 /** What one page request came to. */
 type PageOutcome = 'failed' | 'more' | 'end';
@@ -88,7 +91,13 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
   const pageBuild = () => {
     if (view.loadState === 0) return <SkeletonList />;
     if (view.documents.length === 0) return _emptyContent();
-    return view.documents.map((_, index) => ListItem.BuildImageItem(view.documents, index, context));
+    return (
+      <LazyList
+        items={view.documents}
+        itemKey={byIndex}
+        renderItem={(_item, index) => ListItem.BuildImageItem(view.documents, index, context)}
+      />
+    );
   };
 
   return (

@@ -86,24 +86,54 @@ async function webGet(key: string): Promise<string | null> {
   }
 }
 
-export async function getSecure(key: string): Promise<string | null> {
-  if (!Capacitor.isNativePlatform()) return webGet(key);
-  const value = await SecureStorage.getItem(key);
+// Values once read or written are kept in memory: every request reads the token, and unsealing it (or a
+// keychain call on a phone) each time would hold up the request. All writes go through this module.
+const reading = new Map<string, Promise<string | null>>();
+const known = new Map<string, string | null>();
+
+/** The stored value without waiting, once it has been read or written here; otherwise undefined. */
+export function knownSecure(key: string): string | null | undefined {
+  return known.get(key);
+}
+
+export function getSecure(key: string): Promise<string | null> {
+  let value = reading.get(key);
+  if (!value) {
+    value = Capacitor.isNativePlatform() ? SecureStorage.getItem(key) : webGet(key);
+    reading.set(key, value);
+    value.then(
+      (read) => {
+        if (reading.get(key) === value) known.set(key, read);
+      },
+      () => {
+        // A failed read is tried again next time.
+        if (reading.get(key) === value) reading.delete(key);
+      },
+    );
+  }
   return value;
 }
 
+function forget(key: string): void {
+  reading.delete(key);
+  known.delete(key);
+}
+
+function remember(key: string, value: string | null): void {
+  reading.set(key, Promise.resolve(value));
+  known.set(key, value);
+}
+
 export async function setSecure(key: string, value: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
-    await webSet(key, value);
-    return;
-  }
-  await SecureStorage.setItem(key, value);
+  forget(key);
+  if (!Capacitor.isNativePlatform()) await webSet(key, value);
+  else await SecureStorage.setItem(key, value);
+  remember(key, value);
 }
 
 export async function removeSecure(key: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
-    localStorage.removeItem(PREFIX + key);
-    return;
-  }
-  await SecureStorage.removeItem(key);
+  forget(key);
+  if (!Capacitor.isNativePlatform()) localStorage.removeItem(PREFIX + key);
+  else await SecureStorage.removeItem(key);
+  remember(key, null);
 }

@@ -6,6 +6,7 @@ export const kvStore = new Map<string, string>();
 export const secureStoreMap = new Map<string, string>();
 
 export const preferencesMock = {
+  knownString: vi.fn((key: string): string | null | undefined => kvStore.get(key) ?? null),
   getString: vi.fn((key: string) => Promise.resolve(kvStore.get(key) ?? null)),
   setString: vi.fn((key: string, value: string) => {
     kvStore.set(key, value);
@@ -27,6 +28,7 @@ export const preferencesMock = {
 };
 
 export const secureStoreMock = {
+  knownSecure: vi.fn((key: string): string | null | undefined => secureStoreMap.get(key) ?? null),
   getSecure: vi.fn((key: string) => Promise.resolve(secureStoreMap.get(key) ?? null)),
   setSecure: vi.fn((key: string, value: string) => {
     secureStoreMap.set(key, value);

@@ -1,7 +1,21 @@
-import { Fragment, type Key, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
+import { unitsToPx } from './units';
+import styles from './LazyList.module.css';
 
 // The rows of every list go through this component, inside whatever scroll view holds them (the
-// refresh list, the home tab's nested scroll view, a plain scrolling page).
+// refresh list, the home tab's nested scroll view, a plain scrolling page). Only the rows near the
+// viewport are drawn: those on screen and about KEEP_UNITS design units above and below it. The rows
+// left out are stood in for by two spacers, sized from the rows' measured heights (an estimate until a
+// row has been drawn once), so the scroll view keeps its full length and the scrollbar its place.
 
 export interface LazyListProps<T> {
   items: readonly T[];
@@ -12,13 +26,215 @@ export interface LazyListProps<T> {
   estimateUnits?: number;
 }
 
-/** Draws a list of rows. For now every row is drawn; rows off screen will be left out. */
-export function LazyList<T>({ items, itemKey, renderItem }: LazyListProps<T>) {
+/** Rows this far beyond the visible area, in design units, stay drawn. */
+export const KEEP_UNITS = 8000;
+/**
+ * The drawn rows are renewed once the screen has moved this far from where they were chosen, so that
+ * scrolling redraws a few rows at a time rather than one row every frame.
+ */
+const SLACK_UNITS = 200;
+const DEFAULT_ESTIMATE_UNITS = 200;
+
+interface Range {
+  start: number;
+  /** One past the last drawn row. */
+  end: number;
+}
+
+/** The nearest ancestor that scrolls vertically: the scroll view the list sits in. */
+function scrollParentOf(el: HTMLElement): HTMLElement | null {
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
+}
+
+/** The first index whose row ends below `y` (offsets[i] is where row i starts; offsets[n] the end). */
+function firstEndingBelow(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if ((offsets[mid + 1] ?? Infinity) > y) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
+/** Draws the rows of a list that are near the viewport of the scroll view holding it. */
+export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyListProps<T>) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  /** Row heights in pixels, by row key, as last drawn. */
+  const [heights, setHeights] = useState<ReadonlyMap<Key, number>>(() => new Map());
+  const estimate = unitsToPx(estimateUnits ?? DEFAULT_ESTIMATE_UNITS);
+
+  const keys = useMemo(() => items.map((item, i) => itemKey(item, i)), [items, itemKey]);
+  const offsets = useMemo(() => {
+    const table = new Float64Array(keys.length + 1);
+    for (let i = 0; i < keys.length; i++) {
+      table[i + 1] = (table[i] ?? 0) + (heights.get(keys[i] ?? i) ?? estimate);
+    }
+    return table;
+  }, [keys, estimate, heights]);
+
+  const [placed, setRange] = useState<Range | null>(null);
+  // Until the list has been placed in its scroll view: the rows from the top that would fill a screen
+  // and the margin below it.
+  const range = placed ?? {
+    start: 0,
+    end: Math.min(items.length, firstEndingBelow(offsets, window.innerHeight + unitsToPx(KEEP_UNITS)) + 1),
+  };
+  /** Where the visible area was when the drawn rows were chosen, in the list's own pixels. */
+  const chosenAt = useRef<{ top: number; bottom: number } | null>(null);
+
+  const live = useRef({ offsets, count: items.length, range, placed: placed !== null });
+  useLayoutEffect(() => {
+    live.current = { offsets, count: items.length, range, placed: placed !== null };
+  });
+
+  /** Chooses the rows to draw for where the list now stands in its scroll view. */
+  const place = useCallback((force: boolean) => {
+    const root = rootRef.current;
+    const scroller = root ? scrollParentOf(root) : null;
+    // A list that is not displayed (a hidden tab) keeps its rows until it is shown again.
+    if (!root || !scroller || root.getClientRects().length === 0) return;
+    const { offsets: table, count, range: current } = live.current;
+    const viewTop = scroller.getBoundingClientRect().top - root.getBoundingClientRect().top;
+    const viewBottom = viewTop + scroller.clientHeight;
+    const slack = unitsToPx(SLACK_UNITS);
+    const last = chosenAt.current;
+    if (
+      !force &&
+      last &&
+      current.end <= count &&
+      Math.abs(viewTop - last.top) < slack &&
+      Math.abs(viewBottom - last.bottom) < slack
+    ) {
+      return;
+    }
+    const keep = unitsToPx(KEEP_UNITS);
+    const start = count === 0 ? 0 : Math.min(count - 1, firstEndingBelow(table, viewTop - keep));
+    let end = firstEndingBelow(table, viewBottom + keep) + 1;
+    end = Math.max(start, Math.min(count, end));
+    chosenAt.current = { top: viewTop, bottom: viewBottom };
+    if (start !== current.start || end !== current.end || !live.current.placed) setRange({ start, end });
+  }, []);
+
+  // Follow the scroll view: its scrolling, its size and the list's own size (a hidden tab shown again).
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const scroller = root ? scrollParentOf(root) : null;
+    if (!root || !scroller) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        place(false);
+      });
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            place(true);
+          });
+    resized?.observe(scroller);
+    resized?.observe(root);
+    return () => {
+      cancelAnimationFrame(frame);
+      scroller.removeEventListener('scroll', onScroll);
+      resized?.disconnect();
+    };
+  }, [place]);
+
+  // New rows, or new heights: choose again at once, before the screen is painted.
+  useLayoutEffect(() => {
+    place(true);
+  }, [offsets, place]);
+
+  // Row heights, as drawn; a change moves the rows after it, so the offsets are worked out again.
+  const [rowKeys] = useState(() => new WeakMap<Element, Key>());
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          const found: [Key, number][] = [];
+          for (const entry of entries) {
+            // A row of a list that is not displayed has no height to learn from.
+            if (entry.target.getClientRects().length === 0) continue;
+            const key = rowKeys.get(entry.target);
+            if (key === undefined) continue;
+            found.push([key, entry.borderBoxSize[0]?.blockSize ?? entry.contentRect.height]);
+          }
+          if (found.length === 0) return;
+          setHeights((known) => {
+            let next: Map<Key, number> | null = null;
+            for (const [key, height] of found) {
+              if (known.get(key) === height) continue;
+              next ??= new Map(known);
+              next.set(key, height);
+            }
+            return next ?? known;
+          });
+        }),
+  );
+  useLayoutEffect(() => () => observer?.disconnect(), [observer]);
+
+  const { start, end } = range;
+  const shownEnd = Math.min(end, items.length);
+  const rows: ReactNode[] = [];
+  for (let i = Math.min(start, shownEnd); i < shownEnd; i++) {
+    const key = keys[i] ?? i;
+    rows.push(
+      <Row
+        key={key}
+        rowKey={key}
+        item={items[i] as T}
+        index={i}
+        renderItem={renderItem}
+        observer={observer}
+        rowKeys={rowKeys}
+      />,
+    );
+  }
+  const before = offsets[Math.min(start, shownEnd)] ?? 0;
+  const after = (offsets[items.length] ?? 0) - (offsets[shownEnd] ?? 0);
   return (
-    <>
-      {items.map((item, index) => (
-        <Fragment key={itemKey(item, index)}>{renderItem(item, index)}</Fragment>
-      ))}
-    </>
+    <div ref={rootRef} className={styles.list}>
+      <div style={{ height: `${String(before)}px` }} aria-hidden="true" />
+      {rows}
+      <div style={{ height: `${String(after)}px` }} aria-hidden="true" />
+    </div>
   );
 }
+
+interface RowProps<T> {
+  rowKey: Key;
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  observer: ResizeObserver | null;
+  rowKeys: WeakMap<Element, Key>;
+}
+
+/** One drawn row, measured while it is drawn; drawn again only when its own props change. */
+const Row = memo(function Row<T>({ rowKey, item, index, renderItem, observer, rowKeys }: RowProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !observer) return;
+    rowKeys.set(el, rowKey);
+    observer.observe(el);
+    return () => {
+      observer.unobserve(el);
+    };
+  }, [observer, rowKey, rowKeys]);
+  return (
+    <div ref={ref} className={styles.row}>
+      {renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T> & { key?: Key }) => ReactNode;

@@ -16,6 +16,25 @@ interface Props {
   /** Shown instead of the picture when it cannot be loaded; without one the box keeps its background. */
   errorSrc?: string;
   errorClassName?: string;
+  /** Fetch the picture only once it comes near the screen, for the rows of long lists. */
+  lazy?: boolean;
+}
+
+/** Pictures being fetched ahead of use; held here so that the fetch is not dropped with the element. */
+const preloading = new Set<HTMLImageElement>();
+
+/** Fetches and decodes a picture ahead of use, so that an image showing it later draws at once. */
+export function preloadImage(src: string): void {
+  const img = new Image();
+  img.decoding = 'async';
+  preloading.add(img);
+  const done = () => {
+    preloading.delete(img);
+  };
+  img.onload = done;
+  img.onerror = done;
+  img.src = src;
+  if (typeof img.decode === 'function') img.decode().then(done, done);
 }
 
 /** A network picture in a box: the box's own background shows until it loads and when it fails. */
@@ -29,6 +48,7 @@ export function NetImage({
   placeholder,
   errorSrc,
   errorClassName,
+  lazy = false,
 }: Props) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
     src,
@@ -57,6 +77,8 @@ export function NetImage({
         src={src}
         alt={alt}
         style={{ objectFit: fit }}
+        loading={lazy ? 'lazy' : undefined}
+        decoding="async"
         onLoad={() => {
           setState({ src, status: 'loaded' });
         }}

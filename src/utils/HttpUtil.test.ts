@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kvStore, resetStores, secureStoreMap } from '../test/memoryStores';
+import { kvStore, preferencesMock, resetStores, secureStoreMap, secureStoreMock } from '../test/memoryStores';
 import type { NavigatorHandle } from '../ui/navigator';
 import { buildHeaders, decideOutcome, HttpUtil, withQuery } from './HttpUtil';
 import { Utils } from './Utils';
@@ -189,6 +189,28 @@ describe('requests', () => {
   });
 
   it.each([
+    ['known in memory', true],
+    ['not yet read', false],
+  ])('a request sends the stored login, %s, with the request itself', async (_name, known) => {
+    secureStoreMap.set('token', 'abc');
+    kvStore.set('user_id', '42');
+    if (!known) {
+      secureStoreMock.knownSecure.mockReturnValueOnce(undefined);
+      preferencesMock.knownString.mockReturnValueOnce(undefined);
+    }
+    const fetchMock = vi.fn((_url: string, _init: RequestInit) =>
+      Promise.resolve(new Response('{"result":"Success"}')),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    const pending = HttpUtil.get(URL_);
+    // Known, it goes out before anything the caller does next.
+    expect(fetchMock).toHaveBeenCalledTimes(known ? 1 : 0);
+    await pending;
+    const headers = Object.fromEntries(fetchMock.mock.calls[0]?.[1].headers as [string, string][]);
+    expect(headers).toMatchObject({ Authorization: 'bearer  abc', uid: '42' });
+  });
+
+  it.each([
     [{ a: 1, b: 'x y' }, `${URL_}?a=1&b=x%20y`],
     [{ k: undefined, e: '' }, `${URL_}?k&e=`],
     [{ k: null }, `${URL_}?k`],
@@ -215,6 +237,66 @@ describe('requests', () => {
     const init = fetchMock.mock.calls[0]?.[1];
     expect(init?.method).toBe('POST');
     expect(init?.body).toBe('{"page":1}');
+  });
+});
+
+describe('a reply that never comes', () => {
+  const never = () => new Promise<Response>(() => undefined);
+  const bodyNeverEnds = () =>
+    Promise.resolve(
+      new Response(new ReadableStream<Uint8Array>({ pull: () => new Promise(() => undefined) })),
+    );
+
+  it.each([
+    ['GET', 'no reply at all', never],
+    ['POST', 'no reply at all', never],
+    ['GET', 'a reply whose body never ends', bodyNeverEnds],
+    ['POST', 'a reply whose body never ends', bodyNeverEnds],
+  ] as const)(
+    '%s, %s: after 30 seconds a silent network failure, the loading box closed',
+    async (method, _name, reply) => {
+      vi.useFakeTimers();
+      const fetchMock = vi.fn((_url: string, _init: RequestInit) => reply());
+      vi.stubGlobal('fetch', fetchMock);
+      const nav = fakeNav();
+      const pending =
+        method === 'GET'
+          ? HttpUtil.get(URL_, { isLoad: true, context: nav })
+          : HttpUtil.post({}, URL_, { isLoad: true, context: nav });
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      expect([loadingShown, loadingClosed]).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      expect(await pending).toBeUndefined();
+      expect([loadingShown, loadingClosed]).toEqual([1, 1]);
+      expect(toasts).toEqual([]);
+      expect(nav.push).not.toHaveBeenCalled();
+      // The request itself is given up too, not left open.
+      expect(fetchMock.mock.calls[0]?.[1].signal?.aborted).toBe(true);
+    },
+  );
+
+  it('a reply that completes in time is unaffected by the rule', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>((resolve) =>
+            setTimeout(() => {
+              resolve(new Response('{"result":"Success","data":1}'));
+            }, 29_000),
+          ),
+      ),
+    );
+    const pending = HttpUtil.get(URL_, { isLoad: true });
+    await vi.advanceTimersByTimeAsync(29_000);
+    vi.useRealTimers();
+    expect(await pending).toEqual({ result: 'Success', data: 1 });
+    expect([loadingShown, loadingClosed]).toEqual([1, 1]);
   });
 });
 

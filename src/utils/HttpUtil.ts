@@ -1,7 +1,7 @@
 import type { NavigatorHandle } from '../ui/navigator';
 import { Global } from './Global';
 import { displayText, isObject, type JsonObject } from './json';
-import { clearLogin, readToken, readUserId } from './session';
+import { clearLogin, knownLogin, readToken, readUserId } from './session';
 import { Utils } from './Utils';
 
 /** A decoded reply of the API server: a JSON object read by key. */
@@ -24,6 +24,8 @@ export type Outcome =
   { kind: 'reply' } | { kind: 'signOut' } | { kind: 'message'; message: string } | { kind: 'failure' };
 
 const IMAGE_RECEIVE_TIMEOUT_MS = 100_000;
+/** A GET or POST without a complete reply after this long counts as a network failure. */
+const REPLY_TIMEOUT_MS = 30_000;
 
 /** A value placed in a URL path, encoded so that it cannot step out of its own segment. */
 export function pathSegment(value: unknown): string {
@@ -33,6 +35,19 @@ export function pathSegment(value: unknown): string {
 /** The nine common request headers, in their order. */
 export async function buildHeaders(): Promise<[string, string][]> {
   const [userId, token] = await Promise.all([readUserId(), readToken()]);
+  return headersOf(userId, token);
+}
+
+/**
+ * The headers from the login in memory when it is known, so that the request goes out at once, before
+ * anything else the caller has set going; otherwise from the stores.
+ */
+function headersNow(): [string, string][] | Promise<[string, string][]> {
+  const login = knownLogin();
+  return login ? headersOf(login.userId, login.token) : buildHeaders();
+}
+
+function headersOf(userId: string | null, token: string | null): [string, string][] {
   return [
     ['Content-Type', 'application/json'],
     ['Authorization', `bearer  ${token ?? ''}`],
@@ -86,17 +101,28 @@ export function decideOutcome(reply: ApiReply, method: Method): Outcome {
 
 /** Sends the request and decodes the reply; undefined on any network, status or decoding failure. */
 async function send(method: Method, url: string, body?: unknown): Promise<ApiReply | undefined> {
+  const deadline = new Watchdog(REPLY_TIMEOUT_MS);
+  deadline.arm();
   try {
-    const response = await fetch(url, {
-      method,
-      headers: await buildHeaders(),
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) return undefined;
-    const decoded: unknown = JSON.parse(await response.text());
+    const headers = headersNow();
+    const response = await deadline.race(
+      fetch(url, {
+        method,
+        headers: Array.isArray(headers) ? headers : await deadline.race(headers),
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: deadline.abort.signal,
+      }),
+    );
+    if (!response.ok) {
+      response.body?.cancel().catch(() => undefined);
+      return undefined;
+    }
+    const decoded: unknown = JSON.parse(await deadline.race(response.text()));
     return isObject(decoded) ? decoded : undefined;
   } catch {
     return undefined;
+  } finally {
+    deadline.stop();
   }
 }
 
@@ -137,8 +163,22 @@ async function request(
 class Watchdog {
   readonly abort = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Rejects once the request is aborted. */
+  private readonly aborted: Promise<never>;
 
-  constructor(private readonly pauseMs: number) {}
+  constructor(private readonly pauseMs: number) {
+    const { signal } = this.abort;
+    this.aborted = new Promise<never>((_resolve, reject) => {
+      signal.addEventListener(
+        'abort',
+        () => {
+          reject(signal.reason instanceof Error ? signal.reason : new Error('aborted'));
+        },
+        { once: true },
+      );
+    });
+    this.aborted.catch(() => undefined);
+  }
 
   arm(): void {
     clearTimeout(this.timer);
@@ -150,28 +190,24 @@ class Watchdog {
   stop(): void {
     clearTimeout(this.timer);
   }
+
+  /**
+   * The step, or a rejection once the request is aborted: not every platform (nor every stand-in of
+   * fetch) ties the abort signal to a reply or a body already on its way.
+   */
+  race<T>(step: Promise<T>): Promise<T> {
+    return Promise.race([step, this.aborted]);
+  }
 }
 
 async function readAllBytes(response: Response, watchdog: Watchdog): Promise<Uint8Array> {
   const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
-  const { signal } = watchdog.abort;
-  // Not every platform ties the abort signal to a body already being read, so race it here.
-  const aborted = new Promise<never>((_resolve, reject) => {
-    signal.addEventListener(
-      'abort',
-      () => {
-        reject(signal.reason instanceof Error ? signal.reason : new Error('aborted'));
-      },
-      { once: true },
-    );
-  });
-  aborted.catch(() => undefined);
+  if (!reader) return new Uint8Array(await watchdog.race(response.arrayBuffer()));
   const chunks: Uint8Array[] = [];
   let total = 0;
   try {
     for (;;) {
-      const { done, value } = await Promise.race([reader.read(), aborted]);
+      const { done, value } = await watchdog.race(reader.read());
       if (done) break;
       chunks.push(value);
       total += value.byteLength;
@@ -214,7 +250,7 @@ export class HttpUtil {
     try {
       let response: Response;
       try {
-        const headers = await buildHeaders();
+        const headers = await headersNow();
         watchdog.arm();
         response = await fetch(url, { headers, redirect: 'manual', signal: watchdog.abort.signal });
       } catch {

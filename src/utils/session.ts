@@ -1,5 +1,5 @@
-import { getString, removeKey } from '../platform/preferences';
-import { getSecure, removeSecure } from '../platform/secureStore';
+import { getString, knownString, removeKey } from '../platform/preferences';
+import { getSecure, knownSecure, removeSecure } from '../platform/secureStore';
 
 // The login state on the device: the token in the secure store, the rest in the key-value store.
 
@@ -26,6 +26,19 @@ export async function readUserId(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** The stored token and user id without waiting, once both are known (see `rememberLogin`). */
+export function knownLogin(): { token: string | null; userId: string | null } | undefined {
+  const token = knownSecure(LoginKeys.token);
+  const userId = knownString(LoginKeys.userId);
+  return token === undefined || userId === undefined ? undefined : { token, userId };
+}
+
+/** Reads the login into memory, so that the first requests need not wait for the stores. */
+export function rememberLogin(): void {
+  void readToken();
+  void readUserId();
 }
 
 /** Forgets the login ("mobile" stays). Each removal runs on its own; failures are ignored. */

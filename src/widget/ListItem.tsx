@@ -30,17 +30,20 @@ export function DocumentImageRow({
   onTap,
   badge,
   className,
+  eagerCover = false,
 }: {
   item: JsonObject;
   onTap: () => void;
   /** Laid over the cover's top-left corner. */
   badge?: ReactNode;
   className?: string;
+  /** Fetch the cover at once rather than when it comes near the screen (rows of a first screen). */
+  eagerCover?: boolean;
 }) {
   return (
     <div className={cx(styles.imageRow, className)} role="link" tabIndex={0} onClick={onTap}>
       <div className={styles.coverBox}>
-        <NetImage className={styles.cover} src={previewUrl(item.preview_picture)} />
+        <NetImage className={styles.cover} src={previewUrl(item.preview_picture)} lazy={!eagerCover} />
         {badge}
       </div>
       <div className={styles.imageText}>

@@ -51,6 +51,22 @@ describe('HomeBanner', () => {
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
 
+  it('loads the pictures of the first banner and its two neighbours round the loop first', async () => {
+    const { container } = render(<HomeBanner />);
+    await fire(
+      Array.from({ length: 6 }, (_, i) => ({
+        path: `https://img.test/${String(i)}.png`,
+        title: String(i),
+      })),
+    );
+    expect(screen.getAllByRole('link')).toHaveLength(6);
+    expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+      'https://img.test/0.png',
+      'https://img.test/1.png',
+      'https://img.test/5.png',
+    ]);
+  });
+
   it('a tap on a slide acts on its own banner', async () => {
     render(<HomeBanner />);
     await fire([{ type: 'classify' }, { type: 'document', page: 'KS1', title: '文档' }]);

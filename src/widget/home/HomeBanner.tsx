@@ -65,6 +65,11 @@ export function HomeBanner() {
   return <div className={styles.band}>{list.length > 0 && <Carousel list={list} />}</div>;
 }
 
+/** A slide and the slides beside it, round the loop. */
+function neighbours(index: number, count: number): ReadonlySet<number> {
+  return new Set([index, (index + 1) % count, (index - 1 + count) % count]);
+}
+
 function Carousel({ list }: { list: readonly unknown[] }) {
   const nav = useNavigator();
   const mounted = useMounted();
@@ -74,10 +79,19 @@ function Carousel({ list }: { list: readonly unknown[] }) {
     autoplay,
   );
   const [current, setCurrent] = useState(0);
+  // The pictures of the banner on screen and of its two neighbours; the others load as they come near,
+  // so that the first screen fetches and decodes three pictures, not all of them.
+  const [near, setNear] = useState<ReadonlySet<number>>(() => neighbours(0, list.length));
 
   const onSelect = useCallback(() => {
-    if (emblaApi && mounted()) setCurrent(emblaApi.selectedScrollSnap());
-  }, [emblaApi, mounted]);
+    if (!emblaApi || !mounted()) return;
+    const selected = emblaApi.selectedScrollSnap();
+    setCurrent(selected);
+    setNear((shown) => {
+      const more = [...neighbours(selected, list.length)].filter((i) => !shown.has(i));
+      return more.length === 0 ? shown : new Set([...shown, ...more]);
+    });
+  }, [emblaApi, mounted, list.length]);
 
   useEffect(() => {
     if (!emblaApi) return;
@@ -100,7 +114,11 @@ function Carousel({ list }: { list: readonly unknown[] }) {
           _doClick(banner, nav);
         }}
       >
-        <NetImage className={styles.picture} src={displayText(banner.path)} fit="cover" />
+        {near.has(index) ? (
+          <NetImage className={styles.picture} src={displayText(banner.path)} fit="cover" />
+        ) : (
+          <div className={styles.picture} />
+        )}
       </div>
     );
   };

@@ -1,8 +1,11 @@
 import { useState } from 'react';
+import { LazyList } from '../../ui/LazyList';
 import { useNavigator } from '../../ui/navigator';
 import { asList, asObject } from '../../utils/json';
 import { DocumentImageRow } from '../ListItem';
 import styles from './TabContent.module.css';
+
+const byIndex = (_item: unknown, index: number) => index;
 
 /** The view of one category tab: its documents as taken when the view was created, then an end marker. */
 export function TabContent({ map }: { map: { content: unknown } }) {
@@ -27,7 +30,7 @@ export function TabContent({ map }: { map: { content: unknown } }) {
   if (list.length === 0) return null;
   return (
     <div className={styles.list}>
-      {list.map((_, i) => _buildItem(i))}
+      <LazyList items={list} itemKey={byIndex} renderItem={(_item, i) => _buildItem(i)} />
       <div className={styles.end}>已经到底啦~</div>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { LazyList } from '../../ui/LazyList';
 import { useNavigator } from '../../ui/navigator';
 import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';
 import { DocumentImageRow } from '../ListItem';
@@ -34,6 +35,10 @@ export function docIcon(ext: unknown): string {
   }
 }
 
+const byIndex = (_item: unknown, index: number) => index;
+/** A zone: its heading and three type rows, with its margin. */
+const ZONE_UNITS = 790;
+
 /** Three document rows fill a type's panel; more would not fit its fixed height. */
 const ROWS_PER_TYPE = 3;
 
@@ -57,11 +62,14 @@ export function TabRecommend({ proZone, hotList }: Props) {
           void nav.push('/document_detail', { name: item.name, ksuid: item.ksuid });
         }}
         badge={badge !== undefined && <img className={styles.badge} src={badge} alt="" />}
+        eagerCover
       />
     );
   };
 
-  const _hotListContent = () => hotList.map((_, i) => _buildItem(i));
+  const _hotListContent = () => (
+    <LazyList items={hotList} itemKey={byIndex} renderItem={(_item, i) => _buildItem(i)} />
+  );
 
   const _buildHotList = () => (
     <section className={styles.hot}>
@@ -137,7 +145,12 @@ export function TabRecommend({ proZone, hotList }: Props) {
 
   const _buildProZone = () => (
     <>
-      {asList(proZone).map((zone, i) => proZone_item(asObject(zone) ?? {}, i))}
+      <LazyList
+        items={asList(proZone)}
+        itemKey={byIndex}
+        estimateUnits={ZONE_UNITS}
+        renderItem={(zone, i) => proZone_item(asObject(zone) ?? {}, i)}
+      />
       <div className={styles.end}>没有更多了~</div>
     </>
   );
