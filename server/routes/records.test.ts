@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { accountOf, HISTORY_LIMIT, localDateTime } from '../records.ts';
-import { DOCUMENTS } from '../data/catalogue.ts';
+import { coverUrl, DOCUMENTS } from '../data/catalogue.ts';
 import { ServerState } from '../state.ts';
 import { useTestServer } from '../testing.ts';
 import { recordRoutes, characterCount } from './records.ts';
@@ -82,7 +82,7 @@ describe('account endpoints', () => {
         id: doc(0).id,
         ksuid: doc(0).ksuid,
         name: doc(0).name,
-        preview_picture: `${server.url}/api/cover/${doc(0).ksuid}.svg`,
+        preview_picture: coverUrl(doc(0), server.url),
         created_at: doc(0).createdAt,
         read_count: doc(0).readCount,
         ext: doc(0).ext,
