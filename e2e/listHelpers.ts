@@ -7,6 +7,13 @@ import { expect, type LoggedRequest, type TestApi } from './fixtures';
 export const topPage = (page: Page): Locator => page.locator('[data-route="page"]').last();
 export const list = (page: Page): Locator => topPage(page).getByTestId('refresh-list');
 export const rows = (page: Page): Locator => list(page).getByRole('link');
+/** The rows of a list are drawn lazily: these tell how many it holds, and find one by its place. */
+export const expectRowCount = (page: Page, count: number): Promise<void> =>
+  expect(list(page).locator('[data-count]')).toHaveAttribute('data-count', String(count));
+export const rowAt = (page: Page, index: number): Locator =>
+  list(page)
+    .locator(`[data-index="${String(index)}"]`)
+    .getByRole('link');
 export const footer = (page: Page): Locator => topPage(page).getByTestId('load-footer');
 export const header = (page: Page): Locator => topPage(page).getByTestId('refresh-header');
 export const skeleton = (page: Page): Locator => topPage(page).getByTestId('skeleton-list');

@@ -4,12 +4,14 @@ import { RECOMMEND_LISTS, zoneTypeDocuments } from '../server/data/discovery.ts'
 import { expect, test, type TestApi } from './fixtures';
 import {
   appRequests,
+  expectRowCount,
   footer,
   header,
   list,
   pullDown,
   push,
   replyNames,
+  rowAt,
   rows,
   topPage,
   wheelToEnd,
@@ -121,8 +123,8 @@ async function openQuietly(page: Page, api: TestApi, openApp: () => Promise<void
 /** Checks that the rows from `offset` on are the documents of that page's reply. */
 async function expectPageRows(page: Page, api: TestApi, request: string, offset: number) {
   const names = await replyNames(api, request);
-  await expect(rows(page).nth(offset)).toContainText(names[0] ?? '-');
-  await expect(rows(page).nth(offset + names.length - 1)).toContainText(names.at(-1) ?? '-');
+  await expect(rowAt(page, offset)).toContainText(names[0] ?? '-');
+  await expect(rowAt(page, offset + names.length - 1)).toContainText(names.at(-1) ?? '-');
 }
 
 test.describe('the discovery lists', () => {
@@ -144,7 +146,7 @@ test.describe('the discovery lists', () => {
 
       for (let n = 2; n <= pages; n++) {
         await wheelToEnd(page);
-        await expect(rows(page)).toHaveCount(Math.min(n * size, screen.total));
+        await expectRowCount(page, Math.min(n * size, screen.total));
         await expectPageRows(page, api, screen.request(n), (n - 1) * size);
       }
       // At the last page nothing more is offered, and reaching the end again sends nothing.

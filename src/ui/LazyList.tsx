@@ -203,7 +203,7 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
   const before = offsets[Math.min(start, shownEnd)] ?? 0;
   const after = (offsets[items.length] ?? 0) - (offsets[shownEnd] ?? 0);
   return (
-    <div ref={rootRef} className={styles.list}>
+    <div ref={rootRef} className={styles.list} data-count={items.length}>
       <div style={{ height: `${String(before)}px` }} aria-hidden="true" />
       {rows}
       <div style={{ height: `${String(after)}px` }} aria-hidden="true" />
@@ -233,7 +233,7 @@ const Row = memo(function Row<T>({ rowKey, item, index, renderItem, observer, ro
     };
   }, [observer, rowKey, rowKeys]);
   return (
-    <div ref={ref} className={styles.row}>
+    <div ref={ref} className={styles.row} data-index={index}>
       {renderItem(item, index)}
     </div>
   );
