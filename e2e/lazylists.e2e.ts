@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test, type TestApi } from './fixtures';
 
 // Long lists are drawn lazily: only the rows near the screen are in the DOM, however long the reply.
+// Scrolling through them takes many steps, each drawn by a slowed page: these tests get more time.
+test.describe.configure({ timeout: 90_000 });
 
 interface Doc {
   ksuid: string;
@@ -25,23 +27,32 @@ async function manyDocs(api: TestApi, count: number): Promise<Doc[]> {
 const success = (payload: unknown) => ({ result: 'Success', message: '请求成功', data: payload });
 
 /**
- * Scrolls the scroll view under (x, y) on, a stretch at a time as a scrollbar drag would, until `done`
- * holds. Each stretch starts with a small step back, as a user does who is waiting at the end.
+ * Scrolls the scroll view under (x, y) on, a stretch of `step` pixels at a time as a scrollbar drag
+ * would, until `done` holds. Each stretch starts with a small step back, as a user does who is waiting
+ * at the end. The wait is long because a loaded machine can take a while to draw each stretch.
  */
-async function scrollUntil(page: Page, at: [number, number], done: () => Promise<boolean>): Promise<void> {
+async function scrollUntil(
+  page: Page,
+  at: [number, number],
+  done: () => Promise<boolean>,
+  step = 3000,
+): Promise<void> {
   await expect
     .poll(
       async () => {
-        await page.evaluate(([x, y]) => {
-          let el = document.elementFromPoint(x, y);
-          while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible'))
-            el = el.parentElement;
-          el?.scrollBy({ top: -100 });
-          requestAnimationFrame(() => el?.scrollBy({ top: 3000 }));
-        }, at);
+        await page.evaluate(
+          ([x, y, by]) => {
+            let el = document.elementFromPoint(x, y);
+            while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== 'visible'))
+              el = el.parentElement;
+            el?.scrollBy({ top: -100 });
+            requestAnimationFrame(() => el?.scrollBy({ top: by }));
+          },
+          [...at, step],
+        );
         return done();
       },
-      { timeout: 20_000, intervals: [50] },
+      { timeout: 45_000, intervals: [50] },
     )
     .toBe(true);
 }
@@ -137,7 +148,8 @@ test('thousands of suggestions are drawn lazily, and the last one can be reached
   const title = (i: number) => page.getByRole('button', { name: `合同模板 ${String(i)}`, exact: true });
   await expect(title(0)).toBeVisible();
   expect(await page.getByRole('button', { name: /^合同模板 \d+$/ }).count()).toBeLessThan(300);
-  await scrollUntil(page, [200, 500], () => title(4999).isVisible());
+  // Each stretch jumps past all the rows kept drawn beyond the screen.
+  await scrollUntil(page, [200, 500], () => title(4999).isVisible(), 12_000);
   await title(4999).click();
   await expect(page.getByRole('textbox', { name: '搜索' })).toHaveValue('合同模板 4999');
 });
