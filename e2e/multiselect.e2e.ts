@@ -118,6 +118,28 @@ test.describe('multi-select', () => {
     expect((await sent(api, 'POST', '/folder/delete')).map((r) => r.body)).toEqual([{ id: ids }]);
   });
 
+  test('a delete whose reply comes after the page was left still makes the tab list again', async ({
+    page,
+    openApp,
+  }) => {
+    await openLibrary(page, openApp);
+    await row(libraryTab(page), '合同模板').click();
+    await expectRows(page, ['劳动合同范本（2024版）', '房屋租赁合同', '软件开发服务合同']);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/folder/delete', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMultiSelect(page, '房屋租赁合同');
+    await check(page, '软件开发服务合同');
+    await bar(page, '删除').click();
+    await page.goBack();
+    await expect(pages(page)).toHaveCount(1);
+    release();
+    await expectRows(page, ['劳动合同范本（2024版）', '房屋租赁合同']);
+  });
+
   test('with nothing checked: delete is refused by the server, share and move open with empty lists', async ({
     page,
     api,

@@ -77,10 +77,12 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
 
   const _doDelete = async () => {
     const reply = await HttpUtil.post({ id: getDocsId() }, UrlContact.DOCUMENT_DELETE);
-    if (!mounted() || !isOk(reply)) return;
+    if (!isOk(reply)) return;
+    // The tab lists again even when the user has left this page before the reply came.
+    eventBus.fire(new DocumentManageIsRefresh(true));
+    if (!mounted()) return;
     context.pop();
     void Utils.cusSucToast(displayText(reply.data));
-    eventBus.fire(new DocumentManageIsRefresh(true));
   };
 
   const actions: [string, ReactNode, () => void][] = [

@@ -53,10 +53,13 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
   /** Sends a move or copy; on success closes `levels` pages, back to the tab, which lists again. */
   const send = async (url: string, source: unknown[], levels: 1 | 2) => {
     const reply = await HttpUtil.post({ source, to: folderNumber(read().path.id) }, url);
-    if (!mounted() || !isOk(reply)) return;
+    if (!isOk(reply)) return;
+    // The tab lists again even when the user has left this page before the reply came; the pages
+    // are closed only from a page still open, so that no other page is closed in its place.
+    eventBus.fire(new DocumentManageIsRefresh(true));
+    if (!mounted()) return;
     for (let i = 0; i < levels; i++) context.pop();
     void Utils.cusSucToast(displayText(reply.data));
-    eventBus.fire(new DocumentManageIsRefresh(true));
   };
 
   const _doRemove = () => {
