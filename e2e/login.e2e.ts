@@ -73,6 +73,8 @@ test.describe('login by SMS code', () => {
     const phone = top(page).getByPlaceholder('请输入手机号');
     const code = top(page).getByPlaceholder('请输入验证码');
     const login = top(page).getByRole('button', { name: '登 录' });
+    // The label keeps its two spaces.
+    expect(await login.textContent()).toBe('登  录');
 
     const cases = [
       { phone: '', code: '1234', button: login, toast: '手机号不能为空' },
@@ -177,6 +179,7 @@ test.describe('password login', () => {
     const account = top(page).getByLabel('手机号/邮箱');
     const password = top(page).getByLabel('密码', { exact: true });
     const login = top(page).getByRole('button', { name: '登 录' });
+    expect(await login.textContent()).toBe('登  录');
     await expect(password).toHaveAttribute('type', 'password');
 
     await login.click();

@@ -143,7 +143,7 @@ export function LoginPage() {
               onCodeButton={getCfCode}
             />
             <button type="button" className={styles.mainButton} onClick={() => void goLogin()}>
-              登 录
+              {'登  录'}
             </button>
           </div>
           <div className={styles.others}>

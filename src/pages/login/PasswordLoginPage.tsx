@@ -66,7 +66,7 @@ export function PasswordLoginPage() {
               }}
             />
             <button type="button" className={styles.mainButton} onClick={() => void goLogin()}>
-              登 录
+              {'登  录'}
             </button>
           </div>
           <AgreementLine height="calc(var(--uh) * 470)" />
