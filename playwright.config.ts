@@ -32,6 +32,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A web view in the phone shells has no browser back gesture; a desktop Chromium's would go
+        // back in its history during the app's own edge swipe, now and then leaving the app.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     },
   },

@@ -51,7 +51,12 @@ export async function pickFromMenu(page: Page, entry: string, item: string): Pro
   await libraryTab(page)
     .getByRole('button', { name: `${entry} 的操作` })
     .click();
-  await page.getByRole('menu').getByRole('menuitem', { name: item }).click();
+  // The open menu: an earlier one may still be sliding away, inert.
+  await page
+    .locator('[data-route="sheet"]:not([inert])')
+    .getByRole('menu', { name: entry, exact: true })
+    .getByRole('menuitem', { name: item })
+    .click();
 }
 
 /** Listing of a folder straight from the server, as the user sees it. */
