@@ -31,7 +31,12 @@ interface Screen {
   /** Rows per page. */
   size?: number;
   refresh: boolean;
+  /** The height of a row's cover, in design units. */
+  cover: number;
 }
+
+/** Design units in CSS pixels at the tests' 390-pixel width. */
+const UNIT_PX = 390 / 750;
 
 const zone = { pid: 2, subclass_id: 201 };
 
@@ -43,6 +48,7 @@ const screens: Screen[] = [
     request: (n) => `GET /api/recommend/list?name=报告&page=${String(n)}`,
     total: RECOMMEND_LISTS.get('报告')?.length ?? 0,
     refresh: true,
+    cover: 160,
   },
   {
     name: 'the day ranking',
@@ -51,6 +57,7 @@ const screens: Screen[] = [
     total: 20,
     size: 20,
     refresh: true,
+    cover: 160,
   },
   {
     name: 'the type list of a category',
@@ -58,6 +65,7 @@ const screens: Screen[] = [
     request: (n) => `GET /api/documents?class_id=1&category_id=8&page=${String(n)}&number=10`,
     total: count((d) => d.category.id === 8),
     refresh: false,
+    cover: 180,
   },
   {
     name: 'the type list of a zone type',
@@ -72,6 +80,7 @@ const screens: Screen[] = [
       `POST /api/professional_zone/target/list ${JSON.stringify({ ...zone, order_by: 'audit_time', page: n, num: 10 })}`,
     total: zoneTypeDocuments(zone.pid, zone.subclass_id).length,
     refresh: false,
+    cover: 180,
   },
   {
     name: 'the featured list',
@@ -79,6 +88,7 @@ const screens: Screen[] = [
     request: (n) => `GET /api/recommend/list?name&page=${String(n)}`,
     total: RECOMMEND_LISTS.get('')?.length ?? 0,
     refresh: false,
+    cover: 180,
   },
   {
     name: 'a tag list',
@@ -86,6 +96,7 @@ const screens: Screen[] = [
     request: (n) => `GET /api/listDocumentsByTagID/${String(tagId('人工智能'))}?sort=time&page=${String(n)}`,
     total: count((d) => d.tags.some((t) => t.name === '人工智能')),
     refresh: false,
+    cover: 160,
   },
   {
     name: 'the latest updates',
@@ -97,6 +108,7 @@ const screens: Screen[] = [
         : `GET /api/documents?class_id=1&category_id=&page=${String(n)}`,
     total: count((d) => d.category.class_id === 1),
     refresh: false,
+    cover: 160,
   },
   {
     name: 'a professional zone',
@@ -105,6 +117,7 @@ const screens: Screen[] = [
     request: (n) => `GET /api/documents?class_id=3&category_id=1&page=${String(n)}`,
     total: count((d) => d.category.id === 1),
     refresh: false,
+    cover: 160,
   },
 ];
 
@@ -143,6 +156,8 @@ test.describe('the discovery lists', () => {
       await expect(rows(page)).toHaveCount(Math.min(size, screen.total));
       expect(await sent()).toEqual([...(screen.before ?? []), screen.request(1)]);
       await expectPageRows(page, api, screen.request(1), 0);
+      const cover = await rowAt(page, 0).locator('[data-image-state]').boundingBox();
+      expect(cover?.height).toBeCloseTo(screen.cover * UNIT_PX, 0);
 
       for (let n = 2; n <= pages; n++) {
         await wheelToEnd(page);
