@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** A function telling whether the component is still mounted; reply handlers check it before acting. */
 export function useMounted(): () => boolean {
@@ -21,4 +21,48 @@ export function useOnCreate(start: () => void): void {
     started.current = true;
     first.current();
   }, []);
+}
+
+/**
+ * False until the browser first has time to spare after the component is created (at most `timeoutMs`
+ * later), then true: for work that can wait until the screen has been drawn.
+ */
+export function useWhenIdle(timeoutMs: number): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    const done = () => {
+      setIdle(true);
+    };
+    // Some phone web views have no idle callbacks: there the work waits a moment instead.
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(done, timeoutMs);
+      return () => {
+        clearTimeout(timer);
+      };
+    }
+    const id = requestIdleCallback(done, { timeout: timeoutMs });
+    return () => {
+      cancelIdleCallback(id);
+    };
+  }, [timeoutMs]);
+  return idle;
+}
+
+/** False until the frame after the component was first drawn has been painted, then true. */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame callback runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        setPainted(true);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
 }

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { HomeBannerInEvent, useEvent } from '../../event/eventBus';
-import { useMounted } from '../../ui/hooks';
+import { useMounted, useWhenIdle } from '../../ui/hooks';
 import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { NetImage } from '../../ui/NetImage';
 import { cx } from '../../ui/cx';
@@ -18,6 +18,13 @@ const AUTOPLAY_MS = 3000;
  * its way in about 300 ms and settles without a visible overshoot.
  */
 const TRANSITION_SPEED = 16;
+/**
+ * The carousel measures its slides, turns and follows drags from the first moment the browser has to
+ * spare, so that the first screen does not wait for it.
+ */
+const START_WITHIN_MS = 1000;
+/** From this many banners on the carousel loops, and the last banner stands left of the first. */
+const LOOPING_FROM = 3;
 
 /** Opens a web address with the system's handler, if the system says it can. */
 export async function _launchURL(address: string): Promise<void> {
@@ -78,6 +85,7 @@ function Carousel({ list }: { list: readonly unknown[] }) {
     { loop: true, duration: TRANSITION_SPEED, align: 'center' },
     autoplay,
   );
+  const started = useWhenIdle(START_WITHIN_MS);
   const [current, setCurrent] = useState(0);
   // The pictures of the banner on screen and of its two neighbours; the others load as they come near,
   // so that the first screen fetches and decodes three pictures, not all of them.
@@ -125,8 +133,13 @@ function Carousel({ list }: { list: readonly unknown[] }) {
 
   return (
     <div className={styles.carousel}>
-      <div ref={viewportRef} className={styles.viewport}>
-        <div className={styles.track}>{list.map((_, i) => _createBanner(i))}</div>
+      <div
+        ref={started ? viewportRef : undefined}
+        className={cx(styles.viewport, !emblaApi && list.length >= LOOPING_FROM && styles.looping)}
+      >
+        <div className={styles.track} style={{ '--slides': list.length } as CSSProperties}>
+          {list.map((_, i) => _createBanner(i))}
+        </div>
       </div>
       <div className={styles.dots} aria-hidden="true">
         {list.map((_, i) => (

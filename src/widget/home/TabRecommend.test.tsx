@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '../../test/fakeNavigator';
@@ -48,6 +49,13 @@ const gradientOf = (colours: readonly string[]) =>
       .join('.*'),
   );
 
+/** Renders the view and waits for its zones, which are built once the hot rows have been drawn. */
+async function renderDrawn(ui: ReactElement) {
+  const result = render(ui);
+  await screen.findByText('没有更多了~');
+  return result;
+}
+
 beforeEach(() => {
   mocks.nav = fakeNavigator();
 });
@@ -70,8 +78,8 @@ describe('TabRecommend hot block', () => {
     expect(screen.getByText('14次浏览')).toBeInTheDocument();
   });
 
-  it('an empty hot list and no zones: the header, its link and the end text alone', () => {
-    render(<TabRecommend proZone={[]} hotList={[]} />);
+  it('an empty hot list and no zones: the header, its link and the end text alone', async () => {
+    await renderDrawn(<TabRecommend proZone={[]} hotList={[]} />);
     expect(screen.getByText('热榜推荐')).toBeInTheDocument();
     expect(screen.queryAllByRole('link')).toHaveLength(0);
     expect(screen.getByText('没有更多了~')).toBeInTheDocument();
@@ -85,8 +93,8 @@ describe('TabRecommend hot block', () => {
     expect(mocks.nav?.push).toHaveBeenCalledWith('/document_detail', { name: '热门1', ksuid: 'H1' });
   });
 
-  it('shows the lists it is rebuilt with', () => {
-    const { rerender } = render(<TabRecommend proZone={[]} hotList={hot(1)} />);
+  it('shows the lists it is rebuilt with', async () => {
+    const { rerender } = await renderDrawn(<TabRecommend proZone={[]} hotList={hot(1)} />);
     rerender(
       <TabRecommend proZone={[{ id: 1, name: '新专区', child: [] }]} hotList={[{ name: '新热门' }]} />,
     );
@@ -95,8 +103,8 @@ describe('TabRecommend hot block', () => {
     expect(screen.getByText('新专区')).toBeInTheDocument();
   });
 
-  it('survives entries of the wrong shape', () => {
-    render(<TabRecommend proZone={[null, { child: 'x' }, 3]} hotList={[null, 'x']} />);
+  it('survives entries of the wrong shape', async () => {
+    await renderDrawn(<TabRecommend proZone={[null, { child: 'x' }, 3]} hotList={[null, 'x']} />);
     expect(screen.getAllByRole('link')).toHaveLength(2);
     expect(screen.getByText('没有更多了~')).toBeInTheDocument();
   });
@@ -108,8 +116,8 @@ describe('TabRecommend zones', () => {
     { id: 6, name: '营销', child: [type(21, '活动')] },
   ];
 
-  it('colours the types by their place in the zone, starting again in each zone and after the third', () => {
-    render(<TabRecommend proZone={zones} hotList={[]} />);
+  it('colours the types by their place in the zone, starting again in each zone and after the third', async () => {
+    await renderDrawn(<TabRecommend proZone={zones} hotList={[]} />);
     expect(cardGradient('简历')).toMatch(gradientOf(ZONE_PALETTES[0] ?? []));
     expect(cardGradient('合同')).toMatch(gradientOf(ZONE_PALETTES[1] ?? []));
     expect(cardGradient('总结')).toMatch(gradientOf(ZONE_PALETTES[2] ?? []));
@@ -122,8 +130,8 @@ describe('TabRecommend zones', () => {
     ]);
   });
 
-  it('a type\'s "查看更多" opens its type list with the zone and type ids', () => {
-    render(<TabRecommend proZone={zones} hotList={[]} />);
+  it('a type\'s "查看更多" opens its type list with the zone and type ids', async () => {
+    await renderDrawn(<TabRecommend proZone={zones} hotList={[]} />);
     const card = screen.getByText('简历', { selector: 'span' }).parentElement;
     if (!card) throw new Error('no card');
     fireEvent.click(within(card).getByRole('button', { name: '查看更多' }));
@@ -135,8 +143,10 @@ describe('TabRecommend zones', () => {
     });
   });
 
-  it('a zone document opens with ksuid and name; a type shows three rows at most', () => {
-    render(<TabRecommend proZone={[{ id: 7, name: '多', child: [type(70, '长', 5)] }]} hotList={[]} />);
+  it('a zone document opens with ksuid and name; a type shows three rows at most', async () => {
+    await renderDrawn(
+      <TabRecommend proZone={[{ id: 7, name: '多', child: [type(70, '长', 5)] }]} hotList={[]} />,
+    );
     expect(screen.getAllByRole('link').map((l) => l.textContent)).toEqual(['长文档0', '长文档1', '长文档2']);
     fireEvent.click(screen.getByRole('link', { name: '长文档1' }));
     expect(mocks.nav?.push).toHaveBeenCalledWith('/document_detail', { ksuid: '长-1', name: '长文档1' });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { LazyList } from '../../ui/LazyList';
+import { useAfterFirstPaint } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';
 import { DocumentImageRow } from '../ListItem';
@@ -50,6 +51,9 @@ interface Props {
 /** The view of the tab "推荐": the hot list with rank badges, then the professional zones. */
 export function TabRecommend({ proZone, hotList }: Props) {
   const nav = useNavigator();
+  // The zones lie under the hot rows: they are built once the hot rows have been drawn, so that the
+  // first screen does not wait for them.
+  const zonesShown = useAfterFirstPaint();
 
   const _buildItem = (index: number) => {
     const item = asObject(hotList[index]) ?? {};
@@ -143,17 +147,18 @@ export function TabRecommend({ proZone, hotList }: Props) {
     </section>
   );
 
-  const _buildProZone = () => (
-    <>
-      <LazyList
-        items={asList(proZone)}
-        itemKey={byIndex}
-        estimateUnits={ZONE_UNITS}
-        renderItem={(zone, i) => proZone_item(asObject(zone) ?? {}, i)}
-      />
-      <div className={styles.end}>没有更多了~</div>
-    </>
-  );
+  const _buildProZone = () =>
+    zonesShown && (
+      <>
+        <LazyList
+          items={asList(proZone)}
+          itemKey={byIndex}
+          estimateUnits={ZONE_UNITS}
+          renderItem={(zone, i) => proZone_item(asObject(zone) ?? {}, i)}
+        />
+        <div className={styles.end}>没有更多了~</div>
+      </>
+    );
 
   const _body = () => (
     <div className={styles.body}>
