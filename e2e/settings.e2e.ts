@@ -204,7 +204,8 @@ test.describe('the agreement page', () => {
     await openApp({ userDeal: false });
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
     const accept = dialog.getByRole('button', { name: '同意' });
-    expect(await colourAt(page, accept)).toEqual(ACCENT);
+    // Polled: the dialog may still be fading in.
+    await expect.poll(() => colourAt(page, accept)).toEqual(ACCENT);
 
     await dialog.getByRole('link', { name: '《服务协议》' }).click();
     await expect(frame(page).getByRole('heading', { name: '书苑客用户协议' })).toBeVisible();
@@ -219,7 +220,8 @@ test.describe('the agreement page', () => {
     await page.goBack();
     await expect(stackPages(page)).toHaveCount(1);
 
-    expect(await colourAt(page, accept)).toEqual(ACCENT);
+    // Polled: the page may still be sliding away.
+    await expect.poll(() => colourAt(page, accept)).toEqual(ACCENT);
     await accept.click();
     await expect(dialog).toBeHidden();
     await expect
