@@ -9,7 +9,7 @@ import { shortDate } from '../utils/format';
 import { UrlContact } from '../utils/UrlContact';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { PageScaffold } from '../widget/PageScaffold';
+import { PageScaffold } from '../ui/PageScaffold';
 import styles from './CoinDetailPage.module.css';
 
 /** The label of a coin record and the sign of its amount, by the record's `type`. */

@@ -6,7 +6,7 @@ import { HttpUtil } from '../utils/HttpUtil';
 import { asText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
-import { PageScaffold } from '../widget/PageScaffold';
+import { PageScaffold } from '../ui/PageScaffold';
 import styles from './FeedBackPage.module.css';
 
 /** The longest suggestion, in characters. */

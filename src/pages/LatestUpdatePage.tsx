@@ -3,7 +3,7 @@ import { cx } from '../ui/cx';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import { useRefreshController } from '../ui/RefreshList';
 import { TabBar } from '../ui/TabBar';
-import { TitleBar } from '../ui/TitleBar';
+import { PageScaffold } from '../ui/PageScaffold';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObjectList, displayText, type JsonObject } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
@@ -291,10 +291,5 @@ export function LatestUpdatePage() {
     );
   };
 
-  return (
-    <div className={styles.page}>
-      <TitleBar title="最新更新" />
-      {_buildBody()}
-    </div>
-  );
+  return <PageScaffold title="最新更新">{_buildBody()}</PageScaffold>;
 }

@@ -11,7 +11,7 @@ import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { PageScaffold } from '../widget/PageScaffold';
+import { PageScaffold } from '../ui/PageScaffold';
 import styles from './MyListPage.module.css';
 
 interface ListType {

@@ -7,7 +7,7 @@ import { useNavigator } from '../ui/navigator';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
-import { PageScaffold } from '../widget/PageScaffold';
+import { PageScaffold } from '../ui/PageScaffold';
 // The search field's header is the shared fixed-height header, pinned; the search page uses it as is.
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { SearchResultPage } from './SearchResultPage';

@@ -6,7 +6,7 @@ import { useNavigator } from '../ui/navigator';
 import { findCacheFolder } from '../utils/cacheFolder';
 import { Global } from '../utils/Global';
 import { Utils } from '../utils/Utils';
-import { PageScaffold } from '../widget/PageScaffold';
+import { PageScaffold } from '../ui/PageScaffold';
 import { copyServiceAccount } from '../widget/user/serviceAccount';
 import styles from './SettingPage.module.css';
 

@@ -1,6 +1,6 @@
 import type { RouteArgs } from '../ui/navigator';
 import { Global } from '../utils/Global';
-import { PageScaffold } from '../widget/PageScaffold';
+import { PageScaffold } from '../ui/PageScaffold';
 import { WebView } from '../widget/WebView';
 
 /** The address of a page of the agreements' site, or "" when the site's setting cannot make one. */
