@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../ui/hooks';
+import { useRef, useState } from 'react';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
 import { Global } from '../utils/Global';
@@ -11,7 +12,6 @@ import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { PageScaffold } from '../ui/PageScaffold';
 import styles from './MyListPage.module.css';
 
 interface ListType {
@@ -64,14 +64,8 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
     if (listType) void _getData(listType.endpoint);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _judgeType();
-    // The list loads once when the page opens; after that only a pull reloads it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The list loads once when the page opens; after that only a pull reloads it.
+  useOnCreate(_judgeType);
 
   const onRefresh = async () => {
     if (!mounted()) return;

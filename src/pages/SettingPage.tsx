@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { deleteEmptyFolder, deleteFile, fileLength, listFolder, type EntryKind } from '../platform/files';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { ChevronRightIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { findCacheFolder } from '../utils/cacheFolder';
 import { Global } from '../utils/Global';
 import { Utils } from '../utils/Utils';
-import { PageScaffold } from '../ui/PageScaffold';
 import { copyServiceAccount } from '../widget/user/serviceAccount';
 import styles from './SettingPage.module.css';
 
@@ -73,14 +73,8 @@ export function SettingPage() {
     if (mounted()) void Utils.cusSucToast('清除成功!');
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _getCache();
-    // Measured once when the page opens, and again after each clearing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Measured once when the page opens, and again after each clearing.
+  useOnCreate(() => void _getCache());
 
   const onItemTap = (text: string) => {
     switch (text) {
