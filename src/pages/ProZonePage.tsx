@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import type { RouteArgs } from '../ui/navigator';
+import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
 import { useRefreshController } from '../ui/RefreshList';
 import { SwipePager } from '../ui/SwipePager';
-import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asNumber, asObjectList, displayText, type JsonObject } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';

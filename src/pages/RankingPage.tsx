@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { SwipePager } from '../ui/SwipePager';
 import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
+import { SwipePager } from '../ui/SwipePager';
 import { RankingList } from '../widget/ranking/RankingList';
 
 const tabs = ['日榜', '周榜', '月榜'] as const;

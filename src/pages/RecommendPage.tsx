@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
-import { SwipePager } from '../ui/SwipePager';
 import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
+import { SwipePager } from '../ui/SwipePager';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, displayText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';

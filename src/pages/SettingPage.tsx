@@ -8,9 +8,8 @@ import { findCacheFolder } from '../utils/cacheFolder';
 import { Global } from '../utils/Global';
 import { Utils } from '../utils/Utils';
 import { copyServiceAccount } from '../widget/user/serviceAccount';
+import { cacheSizeText, toMegabytes } from './settings/cacheSize';
 import styles from './SettingPage.module.css';
-
-const MEGABYTE = 1024 * 1024;
 
 /** The cache folder, as the viewer finds it. */
 export const _findLocalPath = findCacheFolder;
@@ -34,16 +33,6 @@ export async function delDir(path: string, kind: EntryKind): Promise<void> {
   }
   for (const entry of await listFolder(path)) await delDir(entry.path, entry.kind);
   await deleteEmptyFolder(path);
-}
-
-/** Whole megabytes, halves rounded up. */
-export function toMegabytes(bytes: number): number {
-  return Math.round(bytes / MEGABYTE);
-}
-
-/** The size as the row shows it: the number with its fractional part, then "M". */
-export function cacheSizeText(megabytes: number): string {
-  return `${megabytes.toFixed(1)}M`;
 }
 
 /** The settings page: customer service, feedback, the agreements, the cache and the about page. */

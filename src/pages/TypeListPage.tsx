@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
-import { PageScaffold } from '../ui/PageScaffold';
 import { HttpUtil, type ApiReply } from '../utils/HttpUtil';
 import { asObject, displayText } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
