@@ -1,6 +1,6 @@
 import type { MouseEventHandler, PointerEventHandler, ReactNode } from 'react';
 import { cx } from './cx';
-import { BackIcon } from './icons';
+import { BackButton } from './BackButton';
 import { useNavigator } from './navigator';
 import { TabBar } from './TabBar';
 import { u } from './units';
@@ -37,18 +37,7 @@ export function PageScaffold({
     <div className={cx(styles.page, className)} onClick={onClick} onPointerDown={onPointerDown}>
       <header className={styles.appBar}>
         <div className={styles.row}>
-          {context.canPop() && (
-            <button
-              type="button"
-              className={styles.back}
-              aria-label="返回"
-              onClick={() => {
-                context.pop();
-              }}
-            >
-              <BackIcon size="100%" />
-            </button>
-          )}
+          {context.canPop() && <BackButton className={styles.back} iconSize="100%" />}
           <h1 className={styles.title} style={{ fontSize: u(titleUnits) }}>
             {title}
           </h1>
