@@ -1,5 +1,5 @@
+import { PageScaffold } from '../ui/PageScaffold';
 import { Global } from '../utils/Global';
-import { PageScaffold } from '../widget/PageScaffold';
 import styles from './AboutUsPage.module.css';
 
 /** The about page: the logo, the mini program, the public account and the version. */

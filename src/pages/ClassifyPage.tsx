@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { cx } from '../ui/cx';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
-import { TitleBar } from '../ui/TitleBar';
+import { PageScaffold } from '../ui/PageScaffold';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObjectList, asText, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
@@ -105,10 +105,5 @@ export function ClassifyPage() {
     </div>
   );
 
-  return (
-    <div className={styles.page}>
-      <TitleBar title="分类导航" />
-      {_buildBody()}
-    </div>
-  );
+  return <PageScaffold title="分类导航">{_buildBody()}</PageScaffold>;
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '../test/fakeNavigator';
-import { holdRequests, type HeldRequest } from '../test/heldRequests';
+import { fakeHttp, type PendingRequest } from '../test/fakeHttp';
 import type * as NavigatorModule from '../ui/navigator';
 import type { ApiReply } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
@@ -12,15 +12,15 @@ vi.mock('../ui/navigator', async (importOriginal) => ({
   useNavigator: () => fakeNavigator(),
 }));
 
-let held: HeldRequest[];
-let get: ReturnType<typeof holdRequests>['spy'];
+let held: PendingRequest[];
+let get: ReturnType<typeof fakeHttp>['get'];
 
 beforeEach(() => {
-  ({ spy: get, held } = holdRequests('get'));
+  ({ get, requests: held } = fakeHttp());
 });
 
 async function answer(url: string, reply: ApiReply | undefined) {
-  const request = held.find((r) => r.args[0] === url);
+  const request = held.find((r) => r.url === url);
   if (!request) throw new Error(`no request for ${url}`);
   await request.answer(reply);
 }

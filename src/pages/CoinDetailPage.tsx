@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { cx } from '../ui/cx';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { LazyList } from '../ui/LazyList';
+import { PageScaffold } from '../ui/PageScaffold';
 import { SkeletonList } from '../ui/SkeletonList';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, asText, dig, displayText } from '../utils/json';
@@ -9,22 +10,8 @@ import { shortDate } from '../utils/format';
 import { UrlContact } from '../utils/UrlContact';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { PageScaffold } from '../widget/PageScaffold';
+import { recordKind } from './coins/recordKind';
 import styles from './CoinDetailPage.module.css';
-
-/** The label of a coin record and the sign of its amount, by the record's `type`. */
-export function recordKind(type: unknown): { label: string; sign: '+' | '-' | null } {
-  switch (type) {
-    case 'money':
-      return { label: '充值', sign: '+' };
-    case 'checkin':
-      return { label: '签到', sign: '+' };
-    case 'documents':
-      return { label: '购买文档', sign: '-' };
-    default:
-      return { label: '', sign: null };
-  }
-}
 
 /** One tab's records: `loaded` once its reply has been taken. */
 interface Records {
@@ -60,15 +47,11 @@ export function CoinDetailPage() {
     if (mounted() && money !== undefined) setBalance(money);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // The page loads once, when it opens.
+  useOnCreate(() => {
     _getData();
     void _getUserDetail();
-    // The page loads once, when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const selectTab = (index: number) => {
     // With the card scrolled away, the other tab starts at its own top under the pinned bar.

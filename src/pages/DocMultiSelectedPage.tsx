@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { DocumentManageIsRefresh, eventBus } from '../event/eventBus';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { ShareIcon } from '../ui/icons';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
@@ -16,7 +16,6 @@ import { isOk, listFolder } from '../widget/document/folderListing';
 import { DeleteIcon, MoveToInboxIcon, PasteIcon } from '../widget/document/icons';
 import { ROOT_ID } from './library/folderPath';
 import { PageBar } from './library/PageBar';
-import { useStart } from './library/useFolderListing';
 import styles from './DocMultiSelectedPage.module.css';
 
 /** The entries and their check flags, one flag per entry at the same index. */
@@ -51,7 +50,7 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
   };
 
   // Listed once when the page opens; after that only a pull lists it again.
-  useStart(() => void _getUserData());
+  useOnCreate(() => void _getUserData());
 
   const onRefresh = () => {
     if (!mounted()) return;

@@ -1,4 +1,5 @@
 import { DocumentManageIsRefresh, useEvent } from '../event/eventBus';
+import { useOnCreate } from '../ui/hooks';
 import { BackIcon, SearchIcon } from '../ui/icons';
 import { RefreshList } from '../ui/RefreshList';
 import { u } from '../ui/units';
@@ -11,7 +12,7 @@ import { EntryRow } from '../widget/document/EntryRow';
 import { FolderList } from '../widget/document/FolderList';
 import { FolderTitle } from '../widget/document/FolderTitle';
 import { enterFolder, isFolderEntry, ROOT_ID, ROOT_PATH } from './library/folderPath';
-import { FIRST_FIELDS, useFolderListing, useStart, type FolderFields } from './library/useFolderListing';
+import { FIRST_FIELDS, useFolderListing, type FolderFields } from './library/useFolderListing';
 import styles from './DocumentManage.module.css';
 
 interface DocumentManageFields extends FolderFields {
@@ -41,7 +42,7 @@ export function DocumentManage() {
   };
 
   // The store is read when the tab is created; events read it again.
-  useStart(() => void _getUserData());
+  useOnCreate(() => void _getUserData());
 
   useEvent(DocumentManageIsRefresh, () => {
     void _getUserData();

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fakeNavigator } from '../test/fakeNavigator';
-import { holdRequests, type HeldRequest } from '../test/heldRequests';
+import { fakeHttp, type PendingRequest } from '../test/fakeHttp';
 import type * as NavigatorModule from '../ui/navigator';
 import type { ApiReply } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
@@ -16,14 +16,14 @@ vi.mock('../ui/navigator', async (importOriginal) => ({
   useNavigator: () => nav.current,
 }));
 
-let held: HeldRequest[];
+let held: PendingRequest[];
 let toast: MockInstance<typeof Utils.cusToast>;
-let post: ReturnType<typeof holdRequests>['spy'];
+let post: ReturnType<typeof fakeHttp>['post'];
 
 beforeEach(() => {
   nav.current = fakeNavigator();
   toast = vi.spyOn(Utils, 'cusToast').mockResolvedValue();
-  ({ spy: post, held } = holdRequests('post'));
+  ({ post, requests: held } = fakeHttp());
 });
 
 const answer = (i: number, reply: ApiReply | undefined) => held[i]?.answer(reply);

@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useMounted } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { characterCount, limitEdit } from '../ui/textLimit';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
-import { PageScaffold } from '../widget/PageScaffold';
 import styles from './FeedBackPage.module.css';
 
 /** The longest suggestion, in characters. */

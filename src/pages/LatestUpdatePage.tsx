@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { cx } from '../ui/cx';
 import { useMounted, useOnCreate } from '../ui/hooks';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useRefreshController } from '../ui/RefreshList';
 import { TabBar } from '../ui/TabBar';
-import { TitleBar } from '../ui/TitleBar';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObjectList, displayText, type JsonObject } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
@@ -11,45 +10,9 @@ import { UrlContact } from '../utils/UrlContact';
 import { DocumentLoadList, SkeletonBox } from '../widget/DocumentList';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
+import { ChipRow } from './latest/ChipRow';
+import { ALL, withAll } from './latest/chips';
 import styles from './LatestUpdatePage.module.css';
-
-const ALL = '全部';
-
-/** The entries of a chip row: "全部" with the given id first, unless the list already begins with it. */
-function withAll(list: readonly JsonObject[], id: unknown): JsonObject[] {
-  return list[0]?.name === ALL ? [...list] : [{ id, name: ALL }, ...list];
-}
-
-/** A line of chips that scrolls sideways; the selected one is filled with the accent colour. */
-function ChipRow({
-  label,
-  entries,
-  selected,
-  onTap,
-}: {
-  label: string;
-  entries: readonly JsonObject[];
-  selected: number;
-  onTap: (index: number) => void;
-}) {
-  return (
-    <div className={styles.chipRow} role="group" aria-label={label}>
-      {entries.map((entry, i) => (
-        <button
-          key={i}
-          type="button"
-          className={cx(styles.chip, i === selected && styles.selectedChip)}
-          aria-pressed={i === selected}
-          onClick={() => {
-            onTap(i);
-          }}
-        >
-          {displayText(entry.name)}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** The `class_id` and `category_id` of a first page, repeated by every further page. */
 interface ListFilter {
@@ -291,10 +254,5 @@ export function LatestUpdatePage() {
     );
   };
 
-  return (
-    <div className={styles.page}>
-      <TitleBar title="最新更新" />
-      {_buildBody()}
-    </div>
-  );
+  return <PageScaffold title="最新更新">{_buildBody()}</PageScaffold>;
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh, useEvent } from '../event/eventBus';
+import { useOnCreate } from '../ui/hooks';
 import type { RouteArgs } from '../ui/navigator';
 import { RefreshList } from '../ui/RefreshList';
 import { Global } from '../utils/Global';
@@ -15,7 +16,7 @@ import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { enterFolder, isFolderEntry, ROOT_ID } from './library/folderPath';
 import { PageBar } from './library/PageBar';
-import { FIRST_FIELDS, useFolderListing, useStart } from './library/useFolderListing';
+import { FIRST_FIELDS, useFolderListing } from './library/useFolderListing';
 import styles from './MoveDucmentPage.module.css';
 
 const SAME_FOLDER = '目标文件夹不能是本文件夹';
@@ -38,7 +39,7 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
   };
 
   // The target starts at the root on every opening; a folder created here lists it again.
-  useStart(() => void _getUserData());
+  useOnCreate(() => void _getUserData());
 
   useEvent(MoveDocumentIsRefresh, () => {
     if (mounted()) void _getUserData();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { isOnline } from '../platform/network';
 import { fakeNavigator } from '../test/fakeNavigator';
-import { holdRequests, type HeldRequest } from '../test/heldRequests';
+import { fakeHttp, type PendingRequest } from '../test/fakeHttp';
 import type * as NavigatorModule from '../ui/navigator';
 import { pull } from '../ui/touchGesture.testutil';
 import type { ApiReply } from '../utils/HttpUtil';
@@ -19,17 +19,17 @@ vi.mock('../ui/navigator', async (importOriginal) => ({
 }));
 vi.mock('../platform/network', () => ({ isOnline: vi.fn() }));
 
-let held: HeldRequest[];
+let held: PendingRequest[];
 let online: boolean;
 let toast: MockInstance<typeof Utils.cusToast>;
-let get: ReturnType<typeof holdRequests>['spy'];
+let get: ReturnType<typeof fakeHttp>['get'];
 
 beforeEach(() => {
   nav.current = fakeNavigator();
   online = true;
   vi.mocked(isOnline).mockImplementation(() => Promise.resolve(online));
   toast = vi.spyOn(Utils, 'cusToast').mockResolvedValue();
-  ({ spy: get, held } = holdRequests('get'));
+  ({ get, requests: held } = fakeHttp());
 });
 
 const doc = (n: number) => ({

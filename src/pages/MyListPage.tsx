@@ -1,38 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../ui/hooks';
+import { useRef, useState } from 'react';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
 import { Global } from '../utils/Global';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asText } from '../utils/json';
-import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { PageScaffold } from '../widget/PageScaffold';
+import { listTypeOf } from './mylist/listType';
 import styles from './MyListPage.module.css';
-
-interface ListType {
-  title: string;
-  endpoint: string;
-  empty: string;
-}
-
-/** The title, endpoint and empty text of each list; any other `type` has none. */
-export function listTypeOf(type: unknown): ListType | undefined {
-  switch (type) {
-    case 'history':
-      return { title: '浏览历史', endpoint: UrlContact.USER_HISTORY, empty: '快去寻找你想要的文件吧~' };
-    case 'collection':
-      return { title: '我的收藏', endpoint: UrlContact.USER_COLLECTION, empty: '你还没有收藏哦~' };
-    case 'publish':
-      return { title: '我的发布', endpoint: UrlContact.USER_PUBLISH, empty: '暂无发布记录' };
-    default:
-      return undefined;
-  }
-}
 
 interface ListView {
   /** 0 until the first reply has been taken, then 1 for good. */
@@ -64,14 +44,8 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
     if (listType) void _getData(listType.endpoint);
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    _judgeType();
-    // The list loads once when the page opens; after that only a pull reloads it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The list loads once when the page opens; after that only a pull reloads it.
+  useOnCreate(_judgeType);
 
   const onRefresh = async () => {
     if (!mounted()) return;

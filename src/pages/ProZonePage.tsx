@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import type { RouteArgs } from '../ui/navigator';
+import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
 import { useRefreshController } from '../ui/RefreshList';
 import { SwipePager } from '../ui/SwipePager';
-import { TitleBar, TitleTabBar } from '../ui/TitleBar';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asNumber, asObjectList, displayText, type JsonObject } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
 import { UrlContact } from '../utils/UrlContact';
 import { DocumentLoadList, SkeletonBox } from '../widget/DocumentList';
 import { ListItem } from '../widget/ListItem';
-import styles from './ProZonePage.module.css';
 
 interface ZoneView {
   tabs: readonly string[];
@@ -136,13 +135,13 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
     );
 
   return (
-    <div className={styles.page}>
-      <TitleBar title={displayText(argumentsMap.title)}>
-        {view.loadState === 1 && (
-          <TitleTabBar labels={view.tabs} index={view.tabIndex} onTap={_onTabChanged} />
-        )}
-      </TitleBar>
+    <PageScaffold
+      title={displayText(argumentsMap.title)}
+      bottom={
+        view.loadState === 1 && <TitleTabBar labels={view.tabs} index={view.tabIndex} onTap={_onTabChanged} />
+      }
+    >
       {_buildBody()}
-    </div>
+    </PageScaffold>
   );
 }

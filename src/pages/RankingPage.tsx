@@ -1,8 +1,7 @@
 import { useState } from 'react';
+import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
 import { SwipePager } from '../ui/SwipePager';
-import { TitleBar, TitleTabBar } from '../ui/TitleBar';
 import { RankingList } from '../widget/ranking/RankingList';
-import styles from './RankingPage.module.css';
 
 const tabs = ['日榜', '周榜', '月榜'] as const;
 const views = tabs.map((title) => ({ title }));
@@ -12,13 +11,10 @@ export function RankingPage() {
   const [index, setIndex] = useState(0);
   const view = views[index] ?? views[0];
   return (
-    <div className={styles.page}>
-      <TitleBar title="排行榜">
-        <TitleTabBar labels={tabs} index={index} onTap={setIndex} />
-      </TitleBar>
+    <PageScaffold title="排行榜" bottom={<TitleTabBar labels={tabs} index={index} onTap={setIndex} />}>
       <SwipePager index={index} count={tabs.length} onSwipe={setIndex}>
         {view && <RankingList map={view} />}
       </SwipePager>
-    </div>
+    </PageScaffold>
   );
 }

@@ -1,13 +1,12 @@
 import { useState } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
+import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
 import { SwipePager } from '../ui/SwipePager';
-import { TitleBar, TitleTabBar } from '../ui/TitleBar';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, displayText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { ListItem } from '../widget/ListItem';
 import { RecommendList } from '../widget/recommend/RecommedList';
-import styles from './RecommendPage.module.css';
 
 /** The names by which the three lists are asked for, whatever the tabs above them are called. */
 const views = [{ name: '报告' }, { name: '方案' }, { name: '工具' }] as const;
@@ -57,13 +56,14 @@ export function RecommendPage() {
   };
 
   return (
-    <div className={styles.page}>
-      <TitleBar title="推荐">
-        {categories.length > 0 && tabController && (
-          <TitleTabBar labels={tabs} index={tabController.index} onTap={select} />
-        )}
-      </TitleBar>
+    <PageScaffold
+      title="推荐"
+      bottom={
+        categories.length > 0 &&
+        tabController && <TitleTabBar labels={tabs} index={tabController.index} onTap={select} />
+      }
+    >
       {_buildBody()}
-    </div>
+    </PageScaffold>
   );
 }

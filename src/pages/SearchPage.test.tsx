@@ -1,46 +1,22 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHttp, type PendingRequest } from '../test/fakeHttp';
 import { kvStore, preferencesMock, resetStores } from '../test/memoryStores';
 import { Navigator, type RouteSettings } from '../ui/navigator';
-import { HttpUtil, type ApiReply } from '../utils/HttpUtil';
+import type { ApiReply } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
 import { SearchPage } from './SearchPage';
 
 vi.mock('../platform/preferences', async () => (await import('../test/memoryStores')).preferencesMock);
 vi.mock('../platform/network', () => ({ isOnline: () => Promise.resolve(true) }));
 
-interface Pending {
-  url: string;
-  params: Record<string, unknown> | undefined;
-  body: Record<string, unknown> | undefined;
-  answer: (reply: ApiReply | undefined) => Promise<void>;
-}
-
-let requests: Pending[];
+let requests: PendingRequest[];
 let routes: RouteSettings[];
-
-function track(url: string, params?: Record<string, unknown>, body?: Record<string, unknown>) {
-  return new Promise<ApiReply | undefined>((resolve) => {
-    requests.push({
-      url,
-      params,
-      body,
-      answer: async (reply) => {
-        await act(async () => {
-          resolve(reply);
-          await Promise.resolve();
-        });
-      },
-    });
-  });
-}
 
 beforeEach(() => {
   resetStores();
-  requests = [];
+  ({ requests } = fakeHttp());
   routes = [];
-  vi.spyOn(HttpUtil, 'get').mockImplementation((url, options) => track(url, options?.params));
-  vi.spyOn(HttpUtil, 'post').mockImplementation((body, url) => track(url, undefined, body));
 });
 
 const sent = (url: string) => requests.filter((r) => r.url === url);

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { getString, removeKey, setString } from '../platform/preferences';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { ClearIcon, SearchIcon } from '../ui/icons';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
-import { PageScaffold } from '../widget/PageScaffold';
 // The search field's header is the shared fixed-height header, pinned; the search page uses it as is.
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { SearchResultPage } from './SearchResultPage';
@@ -62,15 +62,11 @@ export function SearchPage() {
     setHistory(decodeHistory(stored));
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  // Both run once, when the page opens.
+  useOnCreate(() => {
     void _getHotData();
     historyRead.current = _getHistoryKeyList();
-    // Both run once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   /** Applies a change to the history on screen and in the store, once the stored one has been read. */
   const changeHistory = (change: (history: string[]) => string[] | null) => {

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useMounted } from '../ui/hooks';
+import { useRef, useState } from 'react';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
 import { LazyList } from '../ui/LazyList';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
@@ -58,14 +58,8 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
     return hasMore ? 'more' : 'end';
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _getData();
-    // The first page is asked for once, when the list is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first page is asked for once, when the list is created.
+  useOnCreate(() => void _getData());
 
   const onLoad = async () => {
     if (!mounted()) return;

@@ -6,7 +6,7 @@ import { fakeNavigator } from '../test/fakeNavigator';
 import type * as NavigatorModule from '../ui/navigator';
 import { ToastLayer } from '../ui/toast';
 import { Global } from '../utils/Global';
-import { cacheSizeText, SettingPage, toMegabytes } from './SettingPage';
+import { SettingPage } from './SettingPage';
 
 // The file storage as a map of path to a length in bytes (folders as null), with a log of deletions.
 const { disk, deleted, failing, nav } = vi.hoisted(() => ({
@@ -81,24 +81,6 @@ async function open() {
 const sizeShown = () => screen.getByRole('button', { name: /清理缓存/ }).textContent.replace('清理缓存', '');
 
 describe('the cache size', () => {
-  it.each([
-    [0, 0],
-    [0.4 * MB, 0],
-    [0.5 * MB, 1],
-    [1.5 * MB, 2],
-    [12.49 * MB, 12],
-  ])('of %i bytes is %i whole megabytes', (bytes, megabytes) => {
-    expect(toMegabytes(bytes)).toBe(megabytes);
-  });
-
-  it.each([
-    [0, '0.0M'],
-    [2, '2.0M'],
-    [135, '135.0M'],
-  ])('%i megabytes read %j', (megabytes, text) => {
-    expect(cacheSizeText(megabytes)).toBe(text);
-  });
-
   it('reads 0.0M for a missing folder, which the measurement makes', async () => {
     await open();
     expect(sizeShown()).toBe('0.0M');

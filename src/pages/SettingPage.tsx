@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { deleteEmptyFolder, deleteFile, fileLength, listFolder, type EntryKind } from '../platform/files';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { ChevronRightIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { findCacheFolder } from '../utils/cacheFolder';
 import { Global } from '../utils/Global';
 import { Utils } from '../utils/Utils';
-import { PageScaffold } from '../widget/PageScaffold';
 import { copyServiceAccount } from '../widget/user/serviceAccount';
+import { cacheSizeText, toMegabytes } from './settings/cacheSize';
 import styles from './SettingPage.module.css';
-
-const MEGABYTE = 1024 * 1024;
 
 /** The cache folder, as the viewer finds it. */
 export const _findLocalPath = findCacheFolder;
@@ -34,16 +33,6 @@ export async function delDir(path: string, kind: EntryKind): Promise<void> {
   }
   for (const entry of await listFolder(path)) await delDir(entry.path, entry.kind);
   await deleteEmptyFolder(path);
-}
-
-/** Whole megabytes, halves rounded up. */
-export function toMegabytes(bytes: number): number {
-  return Math.round(bytes / MEGABYTE);
-}
-
-/** The size as the row shows it: the number with its fractional part, then "M". */
-export function cacheSizeText(megabytes: number): string {
-  return `${megabytes.toFixed(1)}M`;
 }
 
 /** The settings page: customer service, feedback, the agreements, the cache and the about page. */
@@ -73,14 +62,8 @@ export function SettingPage() {
     if (mounted()) void Utils.cusSucToast('清除成功!');
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _getCache();
-    // Measured once when the page opens, and again after each clearing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Measured once when the page opens, and again after each clearing.
+  useOnCreate(() => void _getCache());
 
   const onItemTap = (text: string) => {
     switch (text) {

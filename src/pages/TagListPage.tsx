@@ -1,7 +1,7 @@
 import { useRef, useState, type UIEvent } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
-import { BackIcon } from '../ui/icons';
-import { useNavigator, type RouteArgs } from '../ui/navigator';
+import { BackButton } from '../ui/BackButton';
+import type { RouteArgs } from '../ui/navigator';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { u, unitsToPx } from '../ui/units';
 import { Global } from '../utils/Global';
@@ -26,7 +26,6 @@ interface TagView {
 
 /** The documents of one tag, in pages, under a header with the tag's name and description. */
 export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
-  const nav = useNavigator();
   const mounted = useMounted();
   const controller = useRefreshController();
   const [argumentsMap] = useState(args);
@@ -117,16 +116,7 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
       data-alpha={opacity}
       style={{ backgroundColor: `rgba(255, 255, 255, ${String(alpha)})` }}
     >
-      <button
-        type="button"
-        className={styles.roundButton}
-        aria-label="返回"
-        onClick={() => {
-          nav.pop();
-        }}
-      >
-        <BackIcon size={u(38)} />
-      </button>
+      <BackButton className={styles.roundButton} iconSize={u(38)} />
       <div className={styles.appBarTitle} style={{ color: `rgba(0, 0, 0, ${String(alpha)})` }}>
         {view.loaded === 1 ? name : ''}
       </div>

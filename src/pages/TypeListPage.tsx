@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
+import { PageScaffold } from '../ui/PageScaffold';
 import { useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
-import { TitleBar } from '../ui/TitleBar';
 import { HttpUtil, type ApiReply } from '../utils/HttpUtil';
 import { asObject, displayText } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
@@ -109,10 +109,5 @@ export function TypeListPage({ arguments: args }: { arguments: RouteArgs }) {
     );
   };
 
-  return (
-    <div className={styles.page}>
-      <TitleBar title={displayText(argumentsMap.title)} />
-      {_buildBody()}
-    </div>
-  );
+  return <PageScaffold title={displayText(argumentsMap.title)}>{_buildBody()}</PageScaffold>;
 }

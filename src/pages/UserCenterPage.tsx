@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { DocumentManageIsRefresh, eventBus, PersonInfoIsRefresh, useEvent } from '../event/eventBus';
 import { getString } from '../platform/preferences';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
 import { u } from '../ui/units';
 import { HttpUtil } from '../utils/HttpUtil';
@@ -80,12 +80,7 @@ export function UserCenterPage() {
     );
   }, [isMounted, _getUserDetail]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void _getUserInfo();
-  }, [_getUserInfo]);
+  useOnCreate(() => void _getUserInfo());
 
   const _listenrefreshData = () => {
     if (isMounted()) void _getUserInfo();

@@ -4,7 +4,7 @@ import { fakeNavigator } from '../test/fakeNavigator';
 import type * as NavigatorModule from '../ui/navigator';
 import { Global } from '../utils/Global';
 import { isPageOfSite } from '../widget/WebView';
-import { dealOf, UserDealPage } from './UserDealPage';
+import { UserDealPage } from './UserDealPage';
 
 vi.mock('../ui/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof NavigatorModule>()),
@@ -16,7 +16,6 @@ describe('the agreement page', () => {
     ['service', '用户协议', '/term/user_agreement'],
     ['privacy', '隐私政策', '/term/privacy'],
   ])('"%s" shows %j from %s of the web site, in a sandbox that runs scripts only', (type, title, path) => {
-    expect(dealOf(type)).toEqual({ title, address: `${Global.webHost}${path}` });
     render(<UserDealPage arguments={{ type }} />);
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     const frame = screen.getByTitle(title);

@@ -38,10 +38,17 @@ export function fakeHttp() {
         },
       });
     });
-  vi.spyOn(HttpUtil, 'get').mockImplementation((url, options) => pending('GET', url, options?.params));
-  vi.spyOn(HttpUtil, 'post').mockImplementation((body, url) => pending('POST', url, undefined, body));
+  const get = vi
+    .spyOn(HttpUtil, 'get')
+    .mockImplementation((url, options) => pending('GET', url, options?.params));
+  const post = vi
+    .spyOn(HttpUtil, 'post')
+    .mockImplementation((body, url) => pending('POST', url, undefined, body));
   return {
     requests,
+    /** The spies, for the arguments each request was made with. */
+    get,
+    post,
     last(): PendingRequest {
       const found = requests.at(-1);
       if (!found) throw new Error('no request');

@@ -1,6 +1,7 @@
-import { act, cleanup, renderHook } from '@testing-library/react';
+import { act, cleanup, render, renderHook } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useAfterFirstPaint, useWhenIdle } from './hooks';
+import { useAfterFirstPaint, useMounted, useOnCreate, useWhenIdle } from './hooks';
 
 afterEach(() => {
   // Unmounted while the stubbed browser functions are still there.
@@ -68,5 +69,42 @@ describe('useAfterFirstPaint', () => {
       vi.runOnlyPendingTimers();
     });
     expect(result.current).toBe(true);
+  });
+});
+
+function Probe({ start, seen }: { start: () => void; seen?: (mounted: () => boolean) => void }) {
+  const mounted = useMounted();
+  useOnCreate(start);
+  seen?.(mounted);
+  return null;
+}
+
+describe('useOnCreate', () => {
+  it('runs the first render’s start once, through StrictMode’s second effect pass and later renders', () => {
+    const first = vi.fn();
+    const later = vi.fn();
+    const { rerender } = render(
+      <StrictMode>
+        <Probe start={first} />
+      </StrictMode>,
+    );
+    rerender(
+      <StrictMode>
+        <Probe start={later} />
+      </StrictMode>,
+    );
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(later).not.toHaveBeenCalled();
+  });
+
+  it('runs again for a new component after an unmount, and the old one reads as unmounted', () => {
+    const start = vi.fn();
+    let mounted = () => true;
+    const { unmount } = render(<Probe start={start} seen={(m) => (mounted = m)} />);
+    expect(mounted()).toBe(true);
+    unmount();
+    expect(mounted()).toBe(false);
+    render(<Probe start={start} />);
+    expect(start).toHaveBeenCalledTimes(2);
   });
 });

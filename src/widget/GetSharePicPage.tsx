@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOnCreate } from '../ui/hooks';
 import { useIsTopRoute, type NavigatorHandle } from '../ui/navigator';
 import { NetImage } from '../ui/NetImage';
 import { closeAllLoadingBoxes, showLoadingBox } from '../ui/toast';
@@ -88,18 +88,14 @@ export function GetSharePicPage({ id, type, context }: Props) {
     [poster],
   );
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void _getData();
-    }
-    return () => {
+  useOnCreate(() => void _getData());
+  useEffect(
+    () => () => {
       // A dialog closed while its poster is on the way leaves no loading box over the app.
       if (pending.current) closeAllLoadingBoxes();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fetch starts once, when the dialog opens
-  }, []);
+    },
+    [],
+  );
 
   /** Closes the dialog and the level under it, if the dialog is still the top of the stack. */
   const closeTwoLevels = () => {

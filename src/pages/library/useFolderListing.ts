@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { useRefreshController } from '../../ui/RefreshList';
@@ -68,15 +68,4 @@ export function useFolderListing<T extends FolderFields>(initial: () => T, { isL
   };
 
   return { context, controller, mounted, read, change, view, rebuild, _getData, leave, onRefresh };
-}
-
-/** Runs `start` once, when the screen is created. */
-export function useStart(start: () => void): void {
-  const started = useRef(false);
-  const first = useRef(start);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    first.current();
-  }, []);
 }

@@ -1,5 +1,5 @@
 import type { ComponentProps, CSSProperties, PointerEvent, ReactNode } from 'react';
-import { BackIcon } from '../../ui/icons';
+import { BackButton } from '../../ui/BackButton';
 import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { u } from '../../ui/units';
 import type { ApiReply } from '../../utils/HttpUtil';
@@ -35,19 +35,9 @@ export function finishLogin(nav: NavigatorHandle, reply: ApiReply | undefined): 
 
 /** The white app bar of the sign-in screens: back at the left, an optional action at the right. */
 export function LoginAppBar({ action }: { action?: ReactNode }) {
-  const nav = useNavigator();
   return (
     <header className={styles.appBar}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label="返回"
-        onClick={() => {
-          nav.pop();
-        }}
-      >
-        <BackIcon size={u(40)} />
-      </button>
+      <BackButton className={styles.back} iconSize={u(40)} />
       {action}
     </header>
   );
