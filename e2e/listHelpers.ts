@@ -76,7 +76,15 @@ export async function pullDown(page: Page): Promise<void> {
   await list(page).evaluate((el) => {
     el.scrollTop = 0;
   });
-  const box = await list(page).boundingBox();
+  // A page that is still sliding in would move away under the finger: wait until it stands still.
+  let box = await list(page).boundingBox();
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = await list(page).boundingBox();
+      return box !== null && box.x === last?.x && box.y === last.y;
+    })
+    .toBe(true);
   if (!box) throw new Error('no list on screen');
   const x = box.x + box.width / 2;
   const from = box.y + 40;

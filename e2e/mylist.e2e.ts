@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
 import { expect, test } from './fixtures';
-import { pullDown, pushRoute, topPage } from './routes';
+import { pullDown } from './listHelpers';
+import { pushRoute, topPage } from './routes';
 
 const [first, second, third] = DOCUMENTS.filter((d) => d.md5 !== undefined).slice(0, 3) as [Doc, Doc, Doc];
 
@@ -59,7 +60,7 @@ test.describe('my lists', () => {
       headers: { 'Content-Type': 'application/json', Authorization: `bearer  ${token}` },
       body: JSON.stringify({ target_id: third.id, classic: 'documents', type: 1 }),
     });
-    await pullDown(page, topPage(page).getByTestId('refresh-list'));
+    await pullDown(page);
     await expect(topPage(page).getByTestId('refresh-header')).toHaveAttribute('data-state', 'refreshed');
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first()).toContainText(third.name);

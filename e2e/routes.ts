@@ -19,21 +19,6 @@ export const topPage = (page: Page) => page.locator('[data-route="page"]').last(
 /** The pages on the stack, the tab shell first. */
 export const stackPages = (page: Page) => page.locator('[data-route="page"]');
 
-/** A finger pulling `target` down from near its top, in steps, far enough to refresh it. */
-export async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to pull on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let dy = 25; dy <= 400; dy += 25)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** The colour on screen at the middle of `target`, as [r, g, b]: what the user sees there, whatever covers it. */
 export async function colourAt(page: Page, target: Locator): Promise<[number, number, number]> {
   const box = await target.boundingBox();
