@@ -48,7 +48,7 @@ async function scrollUntil(
             el?.scrollBy({ top: -100 });
             requestAnimationFrame(() => el?.scrollBy({ top: by }));
           },
-          [...at, step],
+          [at[0], at[1], step] as const,
         );
         return done();
       },
