@@ -42,7 +42,12 @@ export function DocumentImageRow({
 }) {
   return (
     <div className={cx(styles.imageRow, className)} role="link" tabIndex={0} onClick={onTap}>
-      <div className={styles.coverBox}>
+      <div
+        className={cx(
+          styles.coverBox,
+          badge !== undefined && badge !== null && badge !== false && styles.badged,
+        )}
+      >
         <NetImage className={styles.cover} src={previewUrl(item.preview_picture)} lazy={!eagerCover} />
         {badge}
       </div>
