@@ -1,6 +1,5 @@
 import {
   memo,
-  startTransition,
   useCallback,
   useLayoutEffect,
   useMemo,
@@ -119,16 +118,7 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
     let end = firstEndingBelow(table, viewBottom + keep) + 1;
     end = Math.max(start, Math.min(count, end));
     chosenAt.current = { top: viewTop, bottom: viewBottom };
-    if (start === current.start && end === current.end && live.current.placed) return;
-    if (force) {
-      setRange({ start, end });
-    } else {
-      // Scrolling only moves the far edges of the drawn margin: the rows are drawn in a transition,
-      // which React breaks into short slices, so that scrolling frames are not held up by it.
-      startTransition(() => {
-        setRange({ start, end });
-      });
-    }
+    if (start !== current.start || end !== current.end || !live.current.placed) setRange({ start, end });
   }, []);
 
   // Follow the scroll view: its scrolling, its size and the list's own size (a hidden tab shown again).

@@ -42,12 +42,7 @@ export function DocumentImageRow({
 }) {
   return (
     <div className={cx(styles.imageRow, className)} role="link" tabIndex={0} onClick={onTap}>
-      <div
-        className={cx(
-          styles.coverBox,
-          badge !== undefined && badge !== null && badge !== false && styles.badged,
-        )}
-      >
+      <div className={styles.coverBox}>
         <NetImage className={styles.cover} src={previewUrl(item.preview_picture)} lazy={!eagerCover} />
         {badge}
       </div>
