@@ -3,12 +3,15 @@
 //   - the first screen: cold loads of the app, the floor and the blank page, interleaved, with the CPU
 //     slowed down; the median ratios of the app against the floor and against the blank page;
 //   - scrolling 300 search results (CPU slowed down): the long tasks while scrolling;
-//   - 50 pushes and pops of the detail page: heap, DOM nodes and listeners against the first cycle;
+//   - 50 pushes and pops of the detail page: heap (and its compiled code and objects), DOM nodes and
+//     listeners against the first cycle and against the 25th;
+//   - a library folder of 2000 documents (signed in, CPU slowed down): opening it and scrolling to its
+//     end, the longest tasks and the rows drawn;
 //   - huge replies (5 MB lists, no slow-down): the longest task, and how fast a tap answers;
 //   - a reply that never comes: whether the loading box closes, and when.
 // It measures and prints; it fails on no figure.
 //
-//   npx tsx scripts/bench.ts [--runs N] [--base DIR [--base-server]] [--only first,scroll,memory,huge,hung]
+//   npx tsx scripts/bench.ts [--runs N] [--base DIR [--base-server]] [--only first,scroll,memory,library,huge,hung]
 //
 // --base DIR measures a second checkout of the app beside this one (its own build, served by this
 // checkout's server, or by its own with --base-server), each comparison interleaved.
@@ -32,7 +35,7 @@ const RUN_TIMEOUT_MS = 30_000;
 /** A tap that has had no answer by then is reported as such. */
 const TAP_TIMEOUT_MS = 120_000;
 
-const MEASURES = ['first', 'scroll', 'memory', 'huge', 'hung'] as const;
+const MEASURES = ['first', 'scroll', 'memory', 'library', 'huge', 'hung'] as const;
 type Measure = (typeof MEASURES)[number];
 
 /** A wrong command line: reported as a message, not a stack trace. */
@@ -140,7 +143,8 @@ interface ServerProcess {
 function startServerProcess(serverRoot: string, staticDir: string): Promise<ServerProcess> {
   const child: ChildProcess = spawn(
     path.join(serverRoot, 'node_modules/.bin/tsx'),
-    ['server/main.ts', '--port', '0', '--static', staticDir],
+    // Test mode: the long library folder is made through its controls.
+    ['server/main.ts', '--port', '0', '--test', '--static', staticDir],
     { cwd: serverRoot, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
@@ -553,17 +557,21 @@ async function measureScroll(browser: Browser, subjects: Subject[]): Promise<voi
 // Memory over pushes and pops of the detail page
 
 interface Counters {
+  /** The JavaScript heap in use, as the engine reports it. */
   heap: number;
-  /** The part of the heap that is compiled code: it grows as the engine optimises hot functions. */
+  /** The part of the heap snapshot that is compiled code: it grows as the engine optimises hot functions. */
   code: number;
-  /** Records the browser keeps of its own (resource timings, paint and layout-shift entries, the inspector's). */
-  records: number;
+  /**
+   * The JavaScript objects of the heap snapshot: everything but compiled code and the browser's own
+   * objects (DOM, performance entries, the inspector's records). What the app keeps alive is here.
+   */
+  objects: number;
   nodes: number;
   listeners: number;
 }
 
-const BROWSER_RECORDS =
-  /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift\w*|blink::NetworkResourcesData.*)$/;
+/** Snapshot node types that are not JavaScript objects of the page. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -577,23 +585,23 @@ async function counters(cdp: CDPSession): Promise<Counters> {
   const snapshot = JSON.parse(chunks.join('')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
-    strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
   const types = snapshot.snapshot.meta.node_types[0];
-  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const [type, size] = ['type', 'self_size'].map((f) => fields.indexOf(f));
   let code = 0;
-  let records = 0;
+  let objects = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
     const bytes = snapshot.nodes[i + (size ?? 0)] ?? 0;
-    if (types[snapshot.nodes[i + (type ?? 0)] ?? 0] === 'code') code += bytes;
-    else if (BROWSER_RECORDS.test(snapshot.strings[snapshot.nodes[i + (name ?? 0)] ?? 0] ?? ''))
-      records += bytes;
+    const kind = types[snapshot.nodes[i + (type ?? 0)] ?? 0] ?? '';
+    if (kind === 'code') code += bytes;
+    else if (!NOT_OBJECTS.has(kind)) objects += bytes;
   }
-  return { heap: heap.usedSize, code, records, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { heap: heap.usedSize, code, objects, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
-async function memoryOnce(browser: Browser, subject: Subject, cycles: number) {
+/** Pushes and pops the detail page `cycles` times; the counters after each of the cycles in `at`. */
+async function memoryOnce(browser: Browser, subject: Subject, cycles: number, at: readonly number[]) {
   const context = await openContext(browser);
   try {
     const { page, cdp } = await newPage(context, { slowdown: false });
@@ -615,11 +623,12 @@ async function memoryOnce(browser: Browser, subject: Subject, cycles: number) {
       await page.waitForFunction(() => document.querySelectorAll('[data-route="page"]').length === 1);
       await settle(page);
     };
-    await cycle();
-    const first = await counters(cdp);
-    for (let i = 1; i < cycles; i++) await cycle();
-    const last = await counters(cdp);
-    return { first, last };
+    const taken = new Map<number, Counters>();
+    for (let i = 1; i <= cycles; i++) {
+      await cycle();
+      if (at.includes(i)) taken.set(i, await counters(cdp));
+    }
+    return taken;
   } finally {
     await context.close();
   }
@@ -627,24 +636,37 @@ async function memoryOnce(browser: Browser, subject: Subject, cycles: number) {
 
 async function measureMemory(browser: Browser, subjects: Subject[]): Promise<void> {
   const CYCLES = 50;
+  const MIDDLE = 25;
   console.log(
-    `\n${CYCLES} pushes and pops of the detail page (no slow-down): after the last cycle against the first`,
+    `\n${CYCLES} pushes and pops of the detail page (no slow-down), after a garbage collection:` +
+      ` after cycle ${CYCLES} against cycle 1, and against cycle ${MIDDLE} (growth that goes on keeps` +
+      ' showing there; warm-up that levels off does not).\n' +
+      '  heap: the JavaScript heap in use; compiled code and objects: its parts in a heap snapshot' +
+      " (objects: all but compiled code and the browser's own objects, so what the app keeps alive)",
   );
   const rows: string[][] = [];
+  const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
   const mbOf = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
-  const change = (a: number, b: number) => `${mbOf(a)} → ${mbOf(b)} (${pct(b / a - 1)})`;
+  const change = (a: number, b: number, m: number) =>
+    `${mbOf(a)} → ${mbOf(b)} (${pct(b / a - 1)}; since ${MIDDLE}: ${pct(b / m - 1)})`;
+  const delta = (a: number, b: number, m: number) =>
+    `${signedKb(b - a, kb)} (since ${MIDDLE}: ${signedKb(b - m, kb)})`;
   for (const subject of subjects) {
-    const { first, last } = await memoryOnce(browser, subject, CYCLES);
-    const objects = (c: Counters) => c.heap - c.code - c.records;
+    const taken = await memoryOnce(browser, subject, CYCLES, [1, MIDDLE, CYCLES]);
+    const first = taken.get(1);
+    const middle = taken.get(MIDDLE);
+    const last = taken.get(CYCLES);
+    if (!first || !middle || !last) throw new Error('the counters were not all taken');
     rows.push([
       subject.label,
-      change(first.heap, last.heap),
-      change(objects(first), objects(last)),
+      change(first.heap, last.heap, middle.heap),
+      delta(first.code, last.code, middle.code),
+      delta(first.objects, last.objects, middle.objects),
       `${first.nodes} → ${last.nodes} (${signed(last.nodes - first.nodes)})`,
       `${first.listeners} → ${last.listeners} (${signed(last.listeners - first.listeners)})`,
     ]);
   }
-  table(['push/pop', 'heap', 'heap less compiled code and browser records', 'DOM nodes', 'listeners'], rows);
+  table(['push/pop', 'heap', 'compiled code', 'objects', 'DOM nodes', 'listeners'], rows);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -803,6 +825,150 @@ async function measureHuge(browser: Browser, subjects: Subject[]): Promise<void>
 }
 
 // ---------------------------------------------------------------------------------------------------
+// A long folder of the personal library
+
+const BULK_COUNT = 2000;
+const BULK_NAME = '批量文档';
+
+/** The demo account of the local API server (README, "Demo accounts"). */
+const DEMO_USER = { userId: 1, account: 'xiaolin@example.com', password: 'shuyuan-demo-2026' };
+
+/** Adds the long folder to the demo user's library root, once per server (the test mode's control). */
+async function addBulkFolder(serverUrl: string): Promise<void> {
+  const reply = await fetchJson(`${serverUrl}__test/library/bulk`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count: BULK_COUNT, name: BULK_NAME, userId: DEMO_USER.userId }),
+  });
+  if (reply.count !== BULK_COUNT) throw new Error(`the server made no folder: ${JSON.stringify(reply)}`);
+}
+
+/** Signs in with the demo account's password, from the user centre's login hint. */
+async function signIn(page: Page): Promise<void> {
+  const pages = page.locator('[data-route="page"]');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('登录记录同步您的文库信息').click();
+  await pages.last().getByRole('button', { name: '密码登录' }).click();
+  await pages.last().getByLabel('手机号/邮箱').fill(DEMO_USER.account);
+  await pages.last().getByLabel('密码', { exact: true }).fill(DEMO_USER.password);
+  await pages.last().getByRole('button', { name: '登 录' }).click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-route="page"]').length === 1);
+}
+
+interface LibraryResult {
+  /** From the tap on the folder to the frame after its first row shows. */
+  open: number;
+  openLongest: number;
+  /** Rows in the DOM once the folder is shown. */
+  drawn: number;
+  /** From the first scroll to the frame after the last row shows. */
+  scroll: number;
+  scrollLongest: number;
+  /** Rows in the DOM at the end. */
+  drawnAtEnd: number;
+}
+
+async function libraryOnce(browser: Browser, subject: Subject): Promise<LibraryResult> {
+  const context = await openContext(browser);
+  try {
+    const { page } = await newPage(context, { slowdown: false });
+    await openApp(page, subject.url);
+    await signIn(page);
+    // The slow-down starts with the library tab, so that it measures the folder rather than the sign-in.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.getByRole('tab', { name: '文档管理' }).click();
+    const tab = page.locator('[data-tab-index="2"]');
+    const folder = tab.getByRole('link').filter({ has: page.getByText(BULK_NAME, { exact: true }) });
+    await folder.waitFor({ timeout: RUN_TIMEOUT_MS });
+    await settle(page);
+    await takeLongTasks(page);
+    const open = await timeTap(
+      page,
+      () => folder.click(),
+      `[...document.querySelectorAll('[data-tab-index="2"] [role="link"]')].some((l) => l.textContent.startsWith('0001 '))`,
+    );
+    await settle(page);
+    const openTasks = await takeLongTasks(page);
+    const rows = tab.locator('[data-index]');
+    const drawn = await rows.count();
+    // A screen at a time, one every frame, as a held Page Down key would, until the last row is in view.
+    const scroll = Number(
+      await page.evaluate(`new Promise((resolve) => {
+        const list = document.querySelector('[data-tab-index="2"] [data-testid="refresh-list"]');
+        const last = ${JSON.stringify(`${String(BULK_COUNT)} `)};
+        const start = performance.now();
+        const lastShown = () =>
+          [...list.querySelectorAll('[role="link"]')].some((l) => {
+            if (!l.textContent.startsWith(last)) return false;
+            const box = l.getBoundingClientRect();
+            const view = list.getBoundingClientRect();
+            return box.top >= view.top && box.bottom <= view.bottom;
+          });
+        const step = () => {
+          if (lastShown()) requestAnimationFrame(() => resolve(performance.now() - start));
+          else if (performance.now() - start > ${String(TAP_TIMEOUT_MS)}) resolve(Infinity);
+          else {
+            list.scrollTop += list.clientHeight;
+            requestAnimationFrame(step);
+          }
+        };
+        step();
+      })`),
+    );
+    await settle(page);
+    const scrollTasks = await takeLongTasks(page);
+    return {
+      open,
+      openLongest: Math.max(0, ...openTasks),
+      drawn,
+      scroll,
+      scrollLongest: Math.max(0, ...scrollTasks),
+      drawnAtEnd: await rows.count(),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureLibrary(browser: Browser, subjects: Subject[]): Promise<void> {
+  const RUNS = 2;
+  console.log(
+    `\nA library folder of ${BULK_COUNT} documents, signed in as the demo user, CPU ${CPU_SLOWDOWN}x slower,` +
+      ` ${RUNS} runs: opening it (tap to its first row), then scrolling a screen a frame to its last row`,
+  );
+  for (const subject of subjects) await addBulkFolder(subject.url);
+  const results = new Map<Subject, LibraryResult[]>(subjects.map((s) => [s, []]));
+  for (let i = 0; i < RUNS; i++) {
+    for (const subject of subjects) {
+      const r = await libraryOnce(browser, subject);
+      results.get(subject)?.push(r);
+      console.log(
+        `  ${subject.label}, run ${i + 1}: open ${ms(r.open)} (longest task ${ms(r.openLongest)}, ${r.drawn} rows drawn),` +
+          ` to the end ${ms(r.scroll)} (longest task ${ms(r.scrollLongest)}, ${r.drawnAtEnd} rows drawn)`,
+      );
+    }
+  }
+  table(
+    ['library folder', 'open', 'longest task', 'rows drawn', 'to the end', 'longest task', 'rows drawn'],
+    subjects.map((s) => {
+      const r = results.get(s) ?? [];
+      const worst = (f: (x: LibraryResult) => number) => ms(Math.max(...r.map(f)));
+      const mid = (f: (x: LibraryResult) => number) => median(r.map(f));
+      return [
+        s.label,
+        ms(mid((x) => x.open)),
+        worst((x) => x.openLongest),
+        String(mid((x) => x.drawn)),
+        ms(mid((x) => x.scroll)),
+        worst((x) => x.scrollLongest),
+        String(mid((x) => x.drawnAtEnd)),
+      ];
+    }),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
 // A reply that never comes
 
 async function hungOnce(browser: Browser, subject: Subject): Promise<string> {
@@ -866,6 +1032,8 @@ const ms = (value: number) =>
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const pct = (share: number) => `${share >= 0 ? '+' : ''}${(share * 100).toFixed(1)} %`;
 const signed = (n: number) => (n >= 0 ? `+${String(n)}` : String(n));
+const signedKb = (bytes: number, format: (b: number) => string) =>
+  (bytes >= 0 ? '+' : '−') + format(Math.abs(bytes));
 const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}x` : '—');
 
 function table(header: string[], rows: string[][]): void {
@@ -931,6 +1099,7 @@ async function main(): Promise<void> {
       first: () => measureFirstScreen(open, subjects, options.runs),
       scroll: () => measureScroll(open, subjects),
       memory: () => measureMemory(open, subjects),
+      library: () => measureLibrary(open, subjects),
       huge: () => measureHuge(open, subjects),
       hung: () => measureHung(open, subjects),
     };
