@@ -7,6 +7,7 @@ import { Downloader } from './platform/downloader';
 import { WeChat } from './platform/wechat';
 import { Analytics } from './platform/analytics';
 import { rememberLogin } from './utils/session';
+import { afterFirstScreen } from './ui/firstScreen';
 
 async function _initDownLoad(): Promise<void> {
   await Downloader.initialize();
@@ -26,9 +27,11 @@ async function _initUMeng(): Promise<void> {
   await Analytics.init({ androidKey: Global.umengAndroidKey, iosKey: Global.umengIosKey });
 }
 
-/** Each initialisation fails on its own, unreported. */
+/** Each initialisation fails on its own, unreported; none is needed for the first screen, so they wait for it. */
 function start(init: () => Promise<void>): void {
-  init().catch(() => undefined);
+  afterFirstScreen(() => {
+    init().catch(() => undefined);
+  });
 }
 
 async function main(): Promise<void> {
