@@ -27,11 +27,9 @@ async function _initUMeng(): Promise<void> {
   await Analytics.init({ androidKey: Global.umengAndroidKey, iosKey: Global.umengIosKey });
 }
 
-/** Each initialisation fails on its own, unreported; none is needed for the first screen, so they wait for it. */
+/** Each initialisation fails on its own, unreported. */
 function start(init: () => Promise<void>): void {
-  afterFirstScreen(() => {
-    init().catch(() => undefined);
-  });
+  init().catch(() => undefined);
 }
 
 async function main(): Promise<void> {
@@ -42,9 +40,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<MyApp />);
+  // The login page must know at once whether WeChat is installed; analytics can wait for the first screen.
   start(_initDownLoad);
   start(_initWeChat);
-  start(_initUMeng);
+  afterFirstScreen(() => {
+    start(_initUMeng);
+  });
 }
 
 void main();
