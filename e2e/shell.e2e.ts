@@ -66,12 +66,12 @@ test.describe('the tab shell', () => {
   }) => {
     await openApp({ wechatInstalled: true });
     await expect.poll(() => page.evaluate(() => window.__e2eApp?.Global.result_wxInstall)).toBe(true);
-    const calls = await page.evaluate(() => window.__e2e?.calls.map((c) => c.name));
-    expect(calls?.filter((n) => /^(downloader|wechat|analytics)\./.test(n))).toEqual([
-      'downloader.initialize',
-      'wechat.registerApp',
-      'analytics.init',
-    ]);
+    // Analytics waits for the first screen, so it may come a moment later.
+    const startCalls = () =>
+      page.evaluate(() =>
+        window.__e2e?.calls.map((c) => c.name).filter((n) => /^(downloader|wechat|analytics)\./.test(n)),
+      );
+    await expect.poll(startCalls).toEqual(['downloader.initialize', 'wechat.registerApp', 'analytics.init']);
   });
 
   test('keeps "WeChat installed" false when WeChat is missing', async ({ page, openApp }) => {

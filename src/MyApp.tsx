@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { Navigator, type NavigatorController, type RouteGenerator } from './ui/navigator';
 import { ToastLayer } from './ui/toast';
 import { lockPortrait } from './platform/orientation';
+import { afterFirstScreen } from './ui/firstScreen';
 import { listenBackButton } from './platform/app';
 import { recordCall } from './platform/e2e';
 import { Routes } from './routes';
@@ -14,8 +15,11 @@ const generateRoute: RouteGenerator = (settings) => {
 
 /** The root app: portrait only, the toast and loading layer over the navigator, first route the tab shell. */
 export function MyApp() {
+  // In a browser the lock loads the plug-in's web part, which the first screen can do without.
   useEffect(() => {
-    void lockPortrait();
+    afterFirstScreen(() => {
+      void lockPortrait();
+    });
   }, []);
   const wireBack = useCallback((controller: NavigatorController) => {
     listenBackButton(() => controller.handleBack());

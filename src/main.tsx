@@ -7,6 +7,7 @@ import { Downloader } from './platform/downloader';
 import { WeChat } from './platform/wechat';
 import { Analytics } from './platform/analytics';
 import { rememberLogin } from './utils/session';
+import { afterFirstScreen } from './ui/firstScreen';
 
 async function _initDownLoad(): Promise<void> {
   await Downloader.initialize();
@@ -39,9 +40,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(<MyApp />);
+  // The login page must know at once whether WeChat is installed; analytics can wait for the first screen.
   start(_initDownLoad);
   start(_initWeChat);
-  start(_initUMeng);
+  afterFirstScreen(() => {
+    start(_initUMeng);
+  });
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { eventBus, HomeBannerInEvent, HomeCatalogInEvent } from '../event/eventBus';
 import { useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { firstScreenShown } from '../ui/firstScreen';
 import { preloadImage } from '../ui/NetImage';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabBar } from '../ui/TabBar';
@@ -212,6 +213,11 @@ export function HomePage() {
   const shownIndex = view.tabController?.index ?? 0;
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([0]));
   if (!builtTabs.has(shownIndex)) setBuiltTabs(new Set([...builtTabs, shownIndex]));
+
+  const hotRowsDrawn = view.tabController !== null && !view.categoryLists.some((list) => list === undefined);
+  useEffect(() => {
+    if (hotRowsDrawn) firstScreenShown();
+  }, [hotRowsDrawn]);
 
   const _tabBody = () => {
     const controller = view.tabController;

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -122,7 +123,10 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
   }, []);
 
   // Follow the scroll view: its scrolling, its size and the list's own size (a hidden tab shown again).
-  useLayoutEffect(() => {
+  // Started once the rows have been drawn: the first rows are the estimate above, and the first choice
+  // comes with the observer's first report, after a layout the browser makes anyway, rather than from a
+  // layout forced before the first paint.
+  useEffect(() => {
     const root = rootRef.current;
     const scroller = root ? scrollParentOf(root) : null;
     if (!root || !scroller) return;
@@ -143,6 +147,7 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
           });
     resized?.observe(scroller);
     resized?.observe(root);
+    if (!resized) place(true);
     return () => {
       cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', onScroll);
@@ -150,9 +155,10 @@ export function LazyList<T>({ items, itemKey, renderItem, estimateUnits }: LazyL
     };
   }, [place]);
 
-  // New rows, or new heights: choose again at once, before the screen is painted.
+  // New rows, or new heights, once the list has been placed: choose again at once, before the screen
+  // is painted.
   useLayoutEffect(() => {
-    place(true);
+    if (live.current.placed) place(true);
   }, [offsets, place]);
 
   // Row heights, as drawn; a change moves the rows after it, so the offsets are worked out again.

@@ -38,16 +38,24 @@ export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, c
       indicator.style.transform = `translateX(${String(label.offsetLeft)}px)`;
       return label;
     };
-    const label = place(placed.current);
-    placed.current = true;
-    if (label) {
+    const reveal = (label: HTMLElement | undefined) => {
+      if (!label) return;
       const left = label.offsetLeft + label.offsetWidth / 2 - bar.clientWidth / 2;
       if (typeof bar.scrollTo === 'function') bar.scrollTo({ left, behavior: 'smooth' });
-    }
+    };
+    const observing = typeof ResizeObserver !== 'undefined';
+    // A new bar is placed by the observer's first report, which comes after the layout the browser
+    // makes for the frame anyway, rather than forcing one now.
+    const waitForLayout = observing && !placed.current;
+    if (!waitForLayout) reveal(place(placed.current));
+    placed.current = true;
     // Design units follow the window width, so the labels move when it changes.
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!observing) return;
+    let first = waitForLayout;
     const observer = new ResizeObserver(() => {
-      place(false);
+      const label = place(false);
+      if (first) reveal(label);
+      first = false;
     });
     observer.observe(bar);
     return () => {
