@@ -1,7 +1,7 @@
 import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useAfterFirstPaint, useMounted, useOnCreate, useWhenIdle } from './hooks';
+import { useAfterFirstPaint, useMounted, useOnCreate, usePaintedSince, useWhenIdle } from './hooks';
 
 afterEach(() => {
   // Unmounted while the stubbed browser functions are still there.
@@ -68,6 +68,31 @@ describe('useAfterFirstPaint', () => {
     act(() => {
       vi.runOnlyPendingTimers();
     });
+    expect(result.current).toBe(true);
+  });
+
+  it('with a condition: counts from the frame after it first holds, and stays true', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const { result, rerender } = renderHook(({ ready }) => usePaintedSince(ready), {
+      initialProps: { ready: false },
+    });
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.runOnlyPendingTimers();
+    });
+    expect(result.current).toBe(false);
+    rerender({ ready: true });
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(result.current).toBe(false);
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    expect(result.current).toBe(true);
+    rerender({ ready: false });
     expect(result.current).toBe(true);
   });
 });
