@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GetOptions } from '../utils/HttpUtil';
@@ -6,7 +6,7 @@ import { UrlContact } from '../utils/UrlContact';
 import { kvStore, resetStores } from '../test/memoryStores';
 import { fakeNavigator } from '../test/fakeNavigator';
 import { pull } from '../ui/touchGesture.testutil';
-import { HomePage } from './HomePage';
+import { FIRST_DRAW_WAIT_MS, HomePage } from './HomePage';
 import type * as NavigatorModule from '../ui/navigator';
 import type * as NetImageModule from '../ui/NetImage';
 
@@ -127,11 +127,12 @@ describe('HomePage requests', () => {
     );
   });
 
-  it("fetches the hot rows' covers with the home reply, after sending the category requests", async () => {
+  it("fetches the first banner's and the hot rows' pictures with the home reply, after sending the category requests", async () => {
     render(<HomePage />);
     await answer(UrlContact.HOME_PAGE, homeReply());
     expect(mocks.log.slice(2)).toEqual([
       ...CATEGORIES.map(() => UrlContact.DOCUMENT_CATEGORY),
+      'preload https://img.test/b1.png',
       'preload https://img.test/H1.png?imageView2/2/w/360/h',
       'preload https://img.test/H2.png?imageView2/2/w/360/h',
     ]);
@@ -173,22 +174,25 @@ describe('HomePage requests', () => {
   });
 
   it('uses a home reply whose result is not "Success" when it carries data', async () => {
-    render(<HomePage />);
-    await answer(UrlContact.HOME_PAGE, { ...homeReply(), result: 'E_BUSY' });
+    await loaded({ ...homeReply(), result: 'E_BUSY' });
     expect(screen.getAllByRole('radio').map((r) => r.textContent)).toEqual(['推荐', '甲类', '乙类', '丙类']);
   });
 });
 
+const bannerShown = () => screen.queryByRole('link', { name: '横幅一' }) !== null;
+
 describe('HomePage tab views', () => {
-  it('stays empty until the last category arrives, and fills each slot with its own category in any order', async () => {
+  it('draws the banners, the tab bar and the views together once the last category arrives, each slot with its own category in any order', async () => {
     render(<HomePage />);
     await answer(UrlContact.HOME_PAGE, homeReply());
-    expect(tab('推荐')).toBeChecked();
     for (const id of [13, 12]) {
       await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(id), id);
-      expect(screen.queryByText('热榜推荐')).toBeNull();
+      expect(screen.queryByRole('radiogroup')).toBeNull();
+      expect(bannerShown()).toBe(false);
     }
     await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(11), 11);
+    expect(tab('推荐')).toBeChecked();
+    expect(bannerShown()).toBe(true);
     expect(screen.getByText('热榜推荐')).toBeVisible();
 
     for (const [name, id] of [
@@ -214,6 +218,25 @@ describe('HomePage tab views', () => {
     await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(13), 13);
     expect(screen.getAllByRole('radio')).toHaveLength(4);
     expect(screen.queryByText('热榜推荐')).toBeNull();
+  });
+
+  it('a late category holds the banners and the tab bar back only a moment; its list then fills the views', async () => {
+    render(<HomePage />);
+    await answer(UrlContact.HOME_PAGE, homeReply());
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(11), 11);
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(12), 12);
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    await waitFor(
+      () => {
+        expect(tab('推荐')).toBeChecked();
+      },
+      { timeout: FIRST_DRAW_WAIT_MS * 5 },
+    );
+    expect(bannerShown()).toBe(true);
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(screen.queryByText('热榜推荐')).toBeNull();
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(13), 13);
+    expect(screen.getByText('热榜推荐')).toBeVisible();
   });
 
   it('a category that replies with an empty list fills its slot and shows nothing', async () => {
@@ -274,7 +297,33 @@ describe('HomePage pull-to-refresh', () => {
   });
 });
 
+/** Until the frame after the latest change has been painted. */
+const painted = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => {
+          setTimeout(resolve);
+        });
+      }),
+  );
+
 describe('HomePage agreement', () => {
+  it('comes once the first screen has been drawn, not before', async () => {
+    kvStore.delete('userDeal');
+    render(<HomePage />);
+    await answer(UrlContact.HOME_PAGE, homeReply());
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(11), 11);
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(12), 12);
+    await painted();
+    expect(mocks.nav?.showDialog).not.toHaveBeenCalled();
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(13), 13);
+    expect(mocks.nav?.showDialog).not.toHaveBeenCalled();
+    await painted();
+    await painted();
+    expect(mocks.nav?.showDialog).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['absent: the dialog shows once', undefined, 1],
     ['false: the dialog shows once', 'false', 1],
@@ -285,8 +334,10 @@ describe('HomePage agreement', () => {
     render(<HomePage />);
     expect(mocks.nav?.showDialog).not.toHaveBeenCalled();
     await answer(UrlContact.HOME_PAGE, homeReply({ categories: [] }));
+    await painted();
     pull(scroller(), 300);
     await answer(UrlContact.HOME_PAGE, homeReply({ categories: [] }));
+    await painted();
     expect(mocks.nav?.showDialog).toHaveBeenCalledTimes(times);
     if (times > 0) {
       expect(mocks.nav?.showDialog).toHaveBeenCalledWith(expect.any(Function), { barrierDismissible: false });

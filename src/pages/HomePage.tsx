@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { eventBus, HomeBannerInEvent, HomeCatalogInEvent } from '../event/eventBus';
 import { useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { firstScreenShown } from '../ui/firstScreen';
+import { usePaintedSince } from '../ui/hooks';
 import { preloadImage } from '../ui/NetImage';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabBar } from '../ui/TabBar';
@@ -12,7 +13,7 @@ import { UrlContact } from '../utils/UrlContact';
 import { previewUrl } from '../utils/format';
 import { asList, asObject, asObjectList, asText, dig, displayText, type JsonObject } from '../utils/json';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { HomeBanner } from '../widget/home/HomeBanner';
+import { HomeBanner, neighbours } from '../widget/home/HomeBanner';
 import { HomeCatalog } from '../widget/home/HomeCatalog';
 import { TabContent } from '../widget/home/TabContent';
 import { TabRecommend } from '../widget/home/TabRecommend';
@@ -23,6 +24,11 @@ import styles from './HomePage.module.css';
 const TAB_BAR_HEIGHT = 80;
 /** The hot rows whose covers are fetched as soon as the home reply lands. */
 const PRELOADED_COVERS = 10;
+/**
+ * How long the first home data may wait for the category lists, so that the first screen is drawn in
+ * one go rather than in two; past this the banners, the grid and the tab bar are drawn on their own.
+ */
+export const FIRST_DRAW_WAIT_MS = 150;
 
 /** The tab controller shared by the tab bar and the tab views; every home reply makes a new one. */
 interface TabController {
@@ -81,10 +87,58 @@ export function HomePage() {
   const tabOffsets = useRef(new Map<number, number>());
   const pendingScroll = useRef<number | null>(null);
 
+  /**
+   * The first home data waits for the category lists, FIRST_DRAW_WAIT_MS at most, so that the first
+   * screen is drawn in one go. Meanwhile the state goes on changing in `model`, and the events of the
+   * home reply wait here, in order.
+   */
+  const held = useRef<(() => void)[] | null>(null);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** True once the first home data has been handed to the screen. */
+  const [released, setReleased] = useState(false);
+  /** Work that waits until the first home data has been drawn and painted; null once it has been. */
+  const afterDraw = useRef<(() => void)[] | null>([]);
+
   const commit = useCallback((next: HomeState) => {
     model.current = next;
-    setView(next);
+    if (!held.current) setView(next);
   }, []);
+
+  /** Ends the wait: the owed events fire and everything that came meanwhile is drawn at once. */
+  const release = useCallback(() => {
+    const owed = held.current;
+    if (!owed) return;
+    held.current = null;
+    clearTimeout(holdTimer.current);
+    for (const fire of owed) fire();
+    setView(model.current);
+    setReleased(true);
+  }, []);
+
+  /** Fires an event of the home reply now, or when the wait ends. */
+  const fireHomeEvent = useCallback((fire: () => void) => {
+    if (held.current) held.current.push(fire);
+    else fire();
+  }, []);
+
+  const whenDrawn = useCallback((work: () => void) => {
+    if (afterDraw.current) afterDraw.current.push(work);
+    else work();
+  }, []);
+
+  useEffect(
+    () => () => {
+      clearTimeout(holdTimer.current);
+    },
+    [],
+  );
+  const drawn = usePaintedSince(released);
+  useEffect(() => {
+    if (!drawn) return;
+    const work = afterDraw.current ?? [];
+    afterDraw.current = null;
+    for (const step of work) step();
+  }, [drawn]);
 
   /**
    * Before another tab is selected: while the tab bar is pinned it stays pinned, and the new tab's
@@ -115,22 +169,30 @@ export function HomePage() {
   }, [nav]);
 
   const _getContentData = useCallback(async () => {
-    model.current.categoryIds.forEach((id, slot) => {
+    const ids = model.current.categoryIds;
+    let settled = 0;
+    ids.forEach((id, slot) => {
       void HttpUtil.get(UrlContact.DOCUMENT_CATEGORY, { params: { category_id: id } }).then((reply) => {
-        if (!mounted() || asText(reply?.result) !== 'Success') return;
-        const lists = [...model.current.categoryLists];
-        lists[slot] = asList(reply?.data);
-        commit({ ...model.current, categoryLists: lists });
+        if (!mounted()) return;
+        settled += 1;
+        if (asText(reply?.result) === 'Success') {
+          const lists = [...model.current.categoryLists];
+          lists[slot] = asList(reply?.data);
+          commit({ ...model.current, categoryLists: lists });
+        }
+        if (settled === ids.length) release();
       });
     });
+    if (ids.length === 0) release();
     let accepted: boolean | null = null;
     try {
       accepted = await getBool(USER_DEAL_KEY);
     } catch {
       // An unreadable store is asked again, as if nothing were stored.
     }
-    if (mounted() && accepted !== true) _pushToast();
-  }, [commit, mounted, _pushToast]);
+    // The question comes over the first screen once that has been drawn, not in its way.
+    if (mounted() && accepted !== true) whenDrawn(_pushToast);
+  }, [commit, mounted, release, whenDrawn, _pushToast]);
 
   const _getData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.HOME_PAGE);
@@ -147,11 +209,22 @@ export function HomePage() {
     if (next.tabNames.length === 0) {
       next.tabNames = ['推荐', ...categories.map((c) => displayText(c.name))];
     }
-    eventBus.fire(new HomeBannerInEvent(asList(data.banner)));
-    eventBus.fire(new HomeCatalogInEvent(asList(data.class)));
+    const sendContent = !contentRequested.current;
+    if (sendContent) {
+      // The first screen waits a moment for the category lists, to be drawn once with them.
+      held.current = [];
+      holdTimer.current = setTimeout(release, FIRST_DRAW_WAIT_MS);
+    }
+    const banners = asList(data.banner);
+    const catalog = asList(data.class);
+    fireHomeEvent(() => {
+      eventBus.fire(new HomeBannerInEvent(banners));
+    });
+    fireHomeEvent(() => {
+      eventBus.fire(new HomeCatalogInEvent(catalog));
+    });
     if (current.tabController) keepTabBarPlace(current.tabController.index, 0);
     next.tabController = { generation: (current.tabController?.generation ?? 0) + 1, index: 0 };
-    const sendContent = !contentRequested.current;
     if (sendContent) {
       contentRequested.current = true;
       next.categoryIds = categories.map((c) => asText(c.id));
@@ -159,13 +232,18 @@ export function HomePage() {
     }
     commit(next);
     if (sendContent) void _getContentData();
-    // The covers of the hot rows load while the category replies are awaited, ready for the first
-    // screen; asked for after the category requests, which must not wait for a connection behind them.
+    // The pictures of the first screen (the banners the carousel shows first, the covers of the hot
+    // rows) load while the category replies are awaited; asked for after the category requests, which
+    // must not wait for a connection behind them.
+    for (const index of neighbours(0, banners.length)) {
+      const path = asObject(banners[index])?.path;
+      if (path !== undefined) preloadImage(displayText(path));
+    }
     for (const doc of asList(data.documents).slice(0, PRELOADED_COVERS)) {
       const picture = asObject(doc)?.preview_picture;
       if (picture !== undefined) preloadImage(previewUrl(picture));
     }
-  }, [commit, keepTabBarPlace, mounted, _getContentData]);
+  }, [commit, fireHomeEvent, keepTabBarPlace, mounted, release, _getContentData]);
 
   const _getHotData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context: nav });

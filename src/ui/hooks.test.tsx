@@ -1,7 +1,7 @@
 import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useAfterFirstPaint, useMounted, useOnCreate, useWhenIdle } from './hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useAfterFirstPaint, useMounted, useOnCreate, usePaintedSince, useWhenIdle } from './hooks';
 
 afterEach(() => {
   // Unmounted while the stubbed browser functions are still there.
@@ -54,20 +54,38 @@ describe('useWhenIdle', () => {
   });
 });
 
-describe('useAfterFirstPaint', () => {
-  it('turns true in a task after the next frame, not in the frame itself', () => {
+describe('useAfterFirstPaint and usePaintedSince', () => {
+  beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
-    const { result } = renderHook(() => useAfterFirstPaint());
-    expect(result.current).toBe(false);
+  });
+  /** Runs the next frame's callbacks, then the tasks they queued; the value after each. */
+  const frameThenTask = (value: () => boolean) => {
     act(() => {
       vi.advanceTimersToNextFrame();
     });
-    expect(result.current).toBe(false);
+    const inFrame = value();
     act(() => {
       vi.runOnlyPendingTimers();
     });
+    return [inFrame, value()];
+  };
+
+  it('turns true in a task after the next frame, not in the frame itself', () => {
+    const { result } = renderHook(() => useAfterFirstPaint());
+    expect(result.current).toBe(false);
+    expect(frameThenTask(() => result.current)).toEqual([false, true]);
+  });
+
+  it('with a condition: counts from the frame after it first holds, and stays true', () => {
+    const { result, rerender } = renderHook(({ ready }) => usePaintedSince(ready), {
+      initialProps: { ready: false },
+    });
+    expect(frameThenTask(() => result.current)).toEqual([false, false]);
+    rerender({ ready: true });
+    expect(frameThenTask(() => result.current)).toEqual([false, true]);
+    rerender({ ready: false });
     expect(result.current).toBe(true);
   });
 });

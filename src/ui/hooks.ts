@@ -50,8 +50,14 @@ export function useWhenIdle(timeoutMs: number): boolean {
 
 /** False until the frame after the component was first drawn has been painted, then true. */
 export function useAfterFirstPaint(): boolean {
+  return usePaintedSince(true);
+}
+
+/** False until `ready` has held through one painted frame, then true for good. */
+export function usePaintedSince(ready: boolean): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!ready) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // A task queued from a frame callback runs once that frame has been painted.
     const frame = requestAnimationFrame(() => {
@@ -63,6 +69,6 @@ export function useAfterFirstPaint(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [ready]);
   return painted;
 }

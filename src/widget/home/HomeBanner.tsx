@@ -73,7 +73,7 @@ export function HomeBanner() {
 }
 
 /** A slide and the slides beside it, round the loop. */
-function neighbours(index: number, count: number): ReadonlySet<number> {
+export function neighbours(index: number, count: number): ReadonlySet<number> {
   return new Set([index, (index + 1) % count, (index - 1 + count) % count]);
 }
 
