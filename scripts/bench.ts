@@ -4,7 +4,7 @@
 //     slowed down; the median ratios of the app against the floor and against the blank page;
 //   - scrolling 300 search results (CPU slowed down): the long tasks while scrolling;
 //   - 50 pushes and pops of the detail page: heap (and its compiled code and objects), DOM nodes and
-//     listeners against the first cycle and against the 25th;
+//     listeners against the first cycle and against the 25th, and the compiled code by what made it;
 //   - a library folder of 2000 documents (signed in, CPU slowed down): opening it and scrolling to its
 //     end, the longest tasks and the rows drawn;
 //   - huge replies (5 MB lists, no slow-down): the longest task, and how fast a tap answers;
@@ -25,6 +25,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { sumSnapshot, type CodeParts, type HeapSnapshot } from './heapSnapshot.ts';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const OUT = path.join(ROOT, 'dist-bench');
@@ -559,19 +560,14 @@ async function measureScroll(browser: Browser, subjects: Subject[]): Promise<voi
 interface Counters {
   /** The JavaScript heap in use, as the engine reports it. */
   heap: number;
-  /** The part of the heap snapshot that is compiled code: it grows as the engine optimises hot functions. */
+  /** The part of the heap snapshot that is compiled code: it grows as the engine compiles hot functions. */
   code: number;
-  /**
-   * The JavaScript objects of the heap snapshot: everything but compiled code and the browser's own
-   * objects (DOM, performance entries, the inspector's records). What the app keeps alive is here.
-   */
+  codeParts: CodeParts;
+  /** What the app keeps alive is here (see `sumSnapshot`). */
   objects: number;
   nodes: number;
   listeners: number;
 }
-
-/** Snapshot node types that are not JavaScript objects of the page. */
-const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
 
 async function counters(cdp: CDPSession): Promise<Counters> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -582,22 +578,8 @@ async function counters(cdp: CDPSession): Promise<Counters> {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const types = snapshot.snapshot.meta.node_types[0];
-  const [type, size] = ['type', 'self_size'].map((f) => fields.indexOf(f));
-  let code = 0;
-  let objects = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const bytes = snapshot.nodes[i + (size ?? 0)] ?? 0;
-    const kind = types[snapshot.nodes[i + (type ?? 0)] ?? 0] ?? '';
-    if (kind === 'code') code += bytes;
-    else if (!NOT_OBJECTS.has(kind)) objects += bytes;
-  }
-  return { heap: heap.usedSize, code, objects, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  const { code, codeParts, objects } = sumSnapshot(JSON.parse(chunks.join('')) as HeapSnapshot);
+  return { heap: heap.usedSize, code, codeParts, objects, nodes: dom.nodes, listeners: dom.jsEventListeners };
 }
 
 /** Pushes and pops the detail page `cycles` times; the counters after each of the cycles in `at`. */
@@ -645,6 +627,7 @@ async function measureMemory(browser: Browser, subjects: Subject[]): Promise<voi
       " (objects: all but compiled code and the browser's own objects, so what the app keeps alive)",
   );
   const rows: string[][] = [];
+  const codeRows: string[][] = [];
   const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} kB`;
   const mbOf = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   const change = (a: number, b: number, m: number) =>
@@ -665,8 +648,25 @@ async function measureMemory(browser: Browser, subjects: Subject[]): Promise<voi
       `${first.nodes} → ${last.nodes} (${signed(last.nodes - first.nodes)})`,
       `${first.listeners} → ${last.listeners} (${signed(last.listeners - first.listeners)})`,
     ]);
+    const part = (name: keyof CodeParts) =>
+      delta(first.codeParts[name], last.codeParts[name], middle.codeParts[name]);
+    codeRows.push([
+      subject.label,
+      part('baseline'),
+      part('optimised'),
+      part('regexp'),
+      part('rest'),
+      part('withoutUrl'),
+    ]);
   }
   table(['push/pop', 'heap', 'compiled code', 'objects', 'DOM nodes', 'listeners'], rows);
+  console.log(
+    '\nThe compiled code by what made it: machine code of the baseline compiler (Sparkplug), of the' +
+      ' optimising ones (Maglev, Turbofan) and of regular expressions; the rest (bytecode, feedback,' +
+      " inline caches); and, of the baseline and optimised code, Playwright's, which the bench evaluates in" +
+      ' the page (scripts without a URL).',
+  );
+  table(['compiled code', 'baseline', 'optimised', 'regexp', 'rest', "Playwright's"], codeRows);
 }
 
 // ---------------------------------------------------------------------------------------------------
