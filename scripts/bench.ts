@@ -594,16 +594,59 @@ async function memoryOnce(browser: Browser, subject: Subject, cycles: number, at
       null,
       { timeout: 60_000 },
     );
-    const pages = page.locator('[data-route="page"]');
+    // The cycle is driven through the protocol alone: no script of the test tool runs in the page, so
+    // the figures count the app's code and objects, not the tool's.
+    const inPage = async <T>(expression: string): Promise<T> => {
+      const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        expression,
+        awaitPromise: true,
+        returnByValue: true,
+      });
+      if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+      return result.value as T;
+    };
+    /** Waits until `condition` (an expression) holds in the page. */
+    const until = (condition: string) =>
+      inPage(`(async () => {
+        const deadline = Date.now() + ${String(RUN_TIMEOUT_MS)};
+        while (!(${condition})) {
+          if (Date.now() > deadline) throw new Error(${JSON.stringify(`not within the time: ${condition}`)});
+          await new Promise((resolve) => setTimeout(resolve, 16));
+        }
+      })()`);
+    /**
+     * Taps the middle of the element that `element` (an expression) finds, once it is there and has
+     * stopped moving (a page slides in).
+     */
+    const tap = async (element: string) => {
+      await until(`(${element})?.getClientRects().length > 0`);
+      const { x, y } = await inPage<{ x: number; y: number }>(`(async () => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        const where = () => {
+          const box = (${element}).getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        };
+        let last = where();
+        for (;;) {
+          await frame();
+          const now = where();
+          if (now.x === last.x && now.y === last.y) return now;
+          last = now;
+        }
+      })()`);
+      await page.mouse.click(x, y);
+    };
+    const routes = `document.querySelectorAll('[data-route="page"]')`;
     const cycle = async () => {
-      await page
-        .getByRole('link', { name: /次浏览$/ })
-        .nth(1)
-        .click();
-      await pages.nth(1).getByText('没有更多了~').waitFor();
-      await pages.nth(1).getByRole('button', { name: '返回' }).click();
-      await page.waitForFunction(() => document.querySelectorAll('[data-route="page"]').length === 1);
-      await settle(page);
+      await tap(
+        `[...document.querySelectorAll('[role="link"]')].filter((l) => l.textContent.endsWith('次浏览'))[1]`,
+      );
+      await until(`${routes}[1]?.textContent.includes('没有更多了~')`);
+      await tap(`${routes}[1].querySelector('button[aria-label="返回"]')`);
+      await until(`${routes}.length === 1`);
+      await inPage(`new Promise((resolve) => {
+        requestIdleCallback(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), { timeout: 2000 });
+      })`);
     };
     const taken = new Map<number, Counters>();
     for (let i = 1; i <= cycles; i++) {
@@ -663,10 +706,10 @@ async function measureMemory(browser: Browser, subjects: Subject[]): Promise<voi
   console.log(
     '\nThe compiled code by what made it: machine code of the baseline compiler (Sparkplug), of the' +
       ' optimising ones (Maglev, Turbofan) and of regular expressions; the rest (bytecode, feedback,' +
-      " inline caches); and, of the baseline and optimised code, Playwright's, which the bench evaluates in" +
+      ' inline caches); and, of the baseline and optimised code, the part the bench itself evaluates in' +
       ' the page (scripts without a URL).',
   );
-  table(['compiled code', 'baseline', 'optimised', 'regexp', 'rest', "Playwright's"], codeRows);
+  table(['compiled code', 'baseline', 'optimised', 'regexp', 'rest', "the bench's"], codeRows);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -64,8 +64,8 @@ const closure = (name: string, compiled: string, shared: string): FixtureNode =>
   ],
 });
 
-// An app function with optimised and baseline code, a function of Playwright's (a script without a
-// URL) with optimised code, a regular expression's code, a builtin, bytecode and a few objects.
+// An app function with optimised and baseline code, a function the bench evaluates in the page (a
+// script without a URL) with optimised code, a regular expression's code, a builtin, bytecode and a few objects.
 const FIXTURE: Record<string, FixtureNode> = {
   root: {
     type: 'synthetic',

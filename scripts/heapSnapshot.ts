@@ -28,7 +28,7 @@ export interface CodeParts {
   rest: number;
   /**
    * Of the baseline and optimised code, the part that belongs to functions of scripts without a URL:
-   * in the benchmark, Playwright's own code evaluated in the page to find and wait for elements.
+   * in the benchmark, the code it evaluates in the page itself to find and wait for elements.
    */
   withoutUrl: number;
 }
