@@ -36,6 +36,11 @@ export class TestApi {
     return this.call('POST', '/__test/login', userId === undefined ? {} : { userId });
   }
 
+  /** Sets the server's clock to a local date and time ("2026-12-20T10:00:00"); it runs on from there. */
+  setClock(now: string): Promise<void> {
+    return this.call('POST', '/__test/clock', { now });
+  }
+
   fault(fault: Fault): Promise<void> {
     return this.call('POST', '/__test/faults', fault);
   }

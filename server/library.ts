@@ -74,7 +74,10 @@ export class Library {
   private nextId = FIRST_ID;
   private clock = SEED_START;
 
-  constructor(private readonly maxEntries = MAX_ENTRIES_PER_USER) {
+  constructor(
+    private readonly maxEntries = MAX_ENTRIES_PER_USER,
+    private readonly now: () => number = Date.now,
+  ) {
     this.reset();
   }
 
@@ -290,7 +293,7 @@ export class Library {
 
   /** Seeded entries get made-up dates a few hours apart; later ones are dated now. */
   private stamp(): number {
-    if (this.clock === 0) return Date.now();
+    if (this.clock === 0) return this.now();
     this.clock += SEED_STEP_MS;
     return this.clock;
   }

@@ -73,7 +73,7 @@ const accounts = new WeakMap<UserState, Account>();
 export function accountOf(user: UserState): Account {
   let account = accounts.get(user);
   if (!account) {
-    const now = Date.now();
+    const now = user.clock.now();
     account = {
       coins: (COIN_SEEDS[user.seed.id] ?? []).map((seed, i) => ({
         id: i + 1,
@@ -98,7 +98,7 @@ function startOfDay(ms: number): number {
 
 function addCoinRecord(user: UserState, type: CoinType, amount: number): void {
   const { coins } = accountOf(user);
-  coins.push({ id: (coins.at(-1)?.id ?? 0) + 1, type, amount, created_at: localDateTime(Date.now()) });
+  coins.push({ id: (coins.at(-1)?.id ?? 0) + 1, type, amount, created_at: localDateTime(user.clock.now()) });
 }
 
 /** A day's sign-in; one that gave no coins (the month's cap was reached) leaves no record. */
@@ -143,5 +143,5 @@ export function publishedOf(user: UserState): Doc[] {
 }
 
 export function addSuggestion(user: UserState, content: string, mobile: string): void {
-  accountOf(user).suggestions.push({ content, mobile, created_at: localDateTime(Date.now()) });
+  accountOf(user).suggestions.push({ content, mobile, created_at: localDateTime(user.clock.now()) });
 }

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Accounts } from './accounts.ts';
+import { Clock } from './clock.ts';
 import { USERS, type UserSeed } from './data/users.ts';
 import { Library } from './library.ts';
 import { ShareLists } from './shares.ts';
@@ -15,43 +16,50 @@ export interface UserState {
   /** Local date ("YYYY-MM-DD") of the last sign-in. */
   lastCheckin: string | undefined;
   collected: Set<number>;
+  /** The server's clock, by which the user's records are dated. */
+  clock: Clock;
 }
 
 /** The server's memory: users and the tokens it has issued. The catalogue itself never changes. */
 export class ServerState {
   users = new Map<number, UserState>();
+  readonly clock = new Clock();
   /** Every user's folders and library documents. */
-  readonly library = new Library();
+  readonly library = new Library(undefined, () => this.clock.now());
   /** The share lists users have made of their library entries. */
   readonly shares = new ShareLists();
   private tokens = new Map<string, number>();
   readonly accounts: Accounts;
 
   constructor(options: { testMode?: boolean } = {}) {
-    this.accounts = new Accounts({ testMode: options.testMode ?? false });
+    this.accounts = new Accounts({ testMode: options.testMode ?? false, now: () => this.clock.now() });
     this.reset();
   }
 
   reset(): void {
+    this.clock.set(undefined);
     this.tokens.clear();
     this.library.reset();
     this.shares.reset();
     this.accounts.reset();
-    this.users = new Map(USERS.map((seed) => [seed.id, newUserState(seed)]));
+    this.users = new Map(USERS.map((seed) => [seed.id, newUserState(seed, this.clock)]));
   }
 
   /** Registers a new account. */
   addUser(fields: Pick<UserSeed, 'nickname' | 'mobile'>): UserState {
     const id = Math.max(0, ...this.users.keys()) + 1;
-    const user = newUserState({
-      id,
-      ...fields,
-      avatarColour: '#90A4AE',
-      money: 0,
-      checkTotal: 0,
-      monthCoins: 0,
-      docsTotal: 0,
-    });
+    const user = newUserState(
+      {
+        id,
+        ...fields,
+        avatarColour: '#90A4AE',
+        money: 0,
+        checkTotal: 0,
+        monthCoins: 0,
+        docsTotal: 0,
+      },
+      this.clock,
+    );
     this.users.set(id, user);
     return user;
   }
@@ -75,7 +83,7 @@ export class ServerState {
   }
 }
 
-function newUserState(seed: UserSeed): UserState {
+function newUserState(seed: UserSeed, clock: Clock): UserState {
   return {
     seed,
     mobile: seed.mobile,
@@ -84,11 +92,13 @@ function newUserState(seed: UserSeed): UserState {
     monthCoins: seed.monthCoins,
     lastCheckin: undefined,
     collected: new Set<number>(),
+    clock,
   };
 }
 
-/** Today's date on the server's clock, as "YYYY-MM-DD". */
-export function today(now = new Date()): string {
+/** The date of a moment on the server's clock, as "YYYY-MM-DD". */
+export function today(ms: number): string {
+  const now = new Date(ms);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
 }

@@ -125,6 +125,18 @@ export class TestControls {
         this.faults.push(fault);
         return { status: 200, body: { ok: true } };
       }
+      case 'POST /__test/clock': {
+        // {"now": "2026-12-20T10:00:00"} (the server's local time) sets the clock; {} puts it back.
+        const now = isRecord(body) ? body.now : undefined;
+        const ms = typeof now === 'string' ? Date.parse(now) : undefined;
+        if (now !== undefined && (ms === undefined || Number.isNaN(ms)))
+          return {
+            status: 400,
+            body: { error: 'now must be a date and time such as "2026-12-20T10:00:00"' },
+          };
+        this.state.clock.set(ms);
+        return { status: 200, body: { ok: true } };
+      }
       case 'DELETE /__test/faults':
         this.faults = [];
         return { status: 200, body: { ok: true } };

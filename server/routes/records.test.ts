@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { accountOf, HISTORY_LIMIT, localDateTime } from '../records.ts';
+import { accountOf, HISTORY_LIMIT } from '../records.ts';
 import { coverUrl, DOCUMENTS } from '../data/catalogue.ts';
 import { ServerState } from '../state.ts';
 import { useTestServer } from '../testing.ts';
@@ -47,12 +47,39 @@ describe('account endpoints', () => {
       expect(dates).toEqual([...dates].sort().reverse());
     });
 
+    it.each([
+      ['2026-12-20T23:59:58', '2026-12-08 08:01', '2026-12-20'],
+      ['2027-03-02T10:00:00', '2027-02-18 08:01', '2027-03-02'],
+    ])(
+      'dates the seeded records and the day’s sign-in from the server’s clock at %s',
+      async (now, bought, day) => {
+        await server.control('POST', '/__test/clock', { now });
+        const token = await server.login(1);
+        const [expense] = (await server.api('/user/benefits?action=0', { token })).data as CoinRecord[];
+        expect(expense?.created_at).toBe(`${bought}:00`);
+        await server.api('/user/checkin', { method: 'POST', body: {}, token });
+        expect((await server.api('/user/current', { token })).data).toMatchObject({ is_checkin: true });
+        const [first] = (await server.api('/user/benefits?action=1', { token })).data as CoinRecord[];
+        expect(first?.created_at.slice(0, 10)).toBe(day);
+
+        // A reset puts the real clock back.
+        await server.control('POST', '/__test/reset');
+        await server.api('/user/checkin', { method: 'POST', body: {}, token: await server.login(1) });
+        const [real] = (await server.api('/user/benefits?action=1', { token: await server.login(1) }))
+          .data as CoinRecord[];
+        expect(Math.abs(Date.parse(real?.created_at.replace(' ', 'T') ?? '') - Date.now())).toBeLessThan(
+          60_000,
+        );
+      },
+    );
+
     it('adds the day’s sign-in at the top of the income, and none for a sign-in past the month’s cap', async () => {
+      await server.control('POST', '/__test/clock', { now: '2027-03-02T10:00:00' });
       const token = await server.login(1);
       await server.api('/user/checkin', { method: 'POST', body: {}, token });
       const [first] = (await server.api('/user/benefits?action=1', { token })).data as CoinRecord[];
       expect(first).toMatchObject({ type: 'checkin', amount: 5 });
-      expect(first?.created_at.slice(0, 10)).toBe(localDateTime(Date.now()).slice(0, 10));
+      expect(first?.created_at.slice(0, 10)).toBe('2027-03-02');
 
       const capped = await server.login(2);
       const before = (await server.api('/user/benefits?action=1', { token: capped })).data as CoinRecord[];

@@ -27,7 +27,7 @@ function userDetail(user: UserState, origin: string) {
     money: user.money,
     collect_total: user.collected.size,
     check_total: user.checkTotal,
-    is_checkin: user.lastCheckin === today(),
+    is_checkin: user.lastCheckin === today(user.clock.now()),
   };
 }
 
@@ -44,10 +44,11 @@ export const userRoutes: Route[] = [
     auth: true,
     handler: ({ user }) => {
       if (!user) return fail('401', '请登录');
-      if (user.lastCheckin === today()) return fail('500', '今天已经签到过了');
+      const day = today(user.clock.now());
+      if (user.lastCheckin === day) return fail('500', '今天已经签到过了');
       // Past the month's cap a sign-in still counts as a day, but gives no coins.
       const money = Math.max(0, Math.min(CHECKIN_COINS, MONTHLY_CHECKIN_CAP - user.monthCoins));
-      user.lastCheckin = today();
+      user.lastCheckin = day;
       user.checkTotal += 1;
       user.monthCoins += money;
       user.money += money;
