@@ -165,7 +165,8 @@ export function HomePage() {
   }, [view.tabController]);
 
   const _pushToast = useCallback(() => {
-    void nav.showDialog(() => _userDealDialog(nav), { barrierDismissible: false });
+    // The dialog's own route closes it and opens the agreement pages above it.
+    void nav.showDialog((dialog) => _userDealDialog(dialog), { barrierDismissible: false });
   }, [nav]);
 
   const _getContentData = useCallback(async () => {
