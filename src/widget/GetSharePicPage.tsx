@@ -54,6 +54,8 @@ export function GetSharePicPage({ id, type, context }: Props) {
   const mounted = useMounted();
   const isTop = useIsTopRoute();
   const [poster, setPoster] = useState<Poster | undefined>(undefined);
+  /** The fetch ended without a picture: the dimmed screen then closes the dialog on a tap. */
+  const [failed, setFailed] = useState(false);
   const bytes = poster?.bytes;
   const pending = useRef(false);
 
@@ -69,7 +71,9 @@ export function GetSharePicPage({ id, type, context }: Props) {
     const image = await HttpUtil.getImage(own, sharePicUrl(type, id));
     pending.current = false;
     closeAllLoadingBoxes();
-    if (mounted() && image) setPoster({ bytes: image, url: URL.createObjectURL(new Blob([image.slice()])) });
+    if (!mounted()) return;
+    if (image) setPoster({ bytes: image, url: URL.createObjectURL(new Blob([image.slice()])) });
+    else setFailed(true);
   };
 
   useEffect(
@@ -137,7 +141,17 @@ export function GetSharePicPage({ id, type, context }: Props) {
   };
 
   return (
-    <div className={styles.page} data-testid="share-pic">
+    <div
+      className={styles.page}
+      data-testid="share-pic"
+      onClick={
+        failed
+          ? () => {
+              own.pop();
+            }
+          : undefined
+      }
+    >
       {poster && (
         <>
           <PosterImage src={poster.url} />
