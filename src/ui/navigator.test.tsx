@@ -301,6 +301,22 @@ describe('the navigator while routes move', () => {
     expect(third).not.toHaveAttribute('inert');
   });
 
+  it('puts a dragged page back when a route starts to move over it', () => {
+    const controller = open();
+    act(() => void controller().handle.push('second'));
+    settle();
+    const second = routeOf('second');
+    fireEvent.touchStart(second, { touches: [{ clientX: 2, clientY: 300 }] });
+    fireEvent.touchMove(second, { touches: [{ clientX: 100, clientY: 300 }] });
+    expect(second.style.transform).toBe('translateX(98px)');
+    expect(routeOf('first').style.visibility).toBe('');
+    // A late reply opens a dialog mid-drag: the drag ends where it is, and the page stands again.
+    act(() => void probe('second').nav.showDialog(() => <p>dialog</p>));
+    settle();
+    expect(second.style.transform).toBe('');
+    expect(routeOf('first').style.visibility).toBe('hidden');
+  });
+
   it.each([
     ['covered by a dialog', () => void probe('second').nav.showDialog(() => <p>d</p>), 3],
     ['covered by a page', () => void probe('second').nav.push('third'), 3],

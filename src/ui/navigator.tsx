@@ -595,6 +595,11 @@ function useEdgeSwipe(
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
+      // A drag cut short (another route began to move, or covers this one) puts the page back.
+      if (tracking) {
+        el.style.transform = '';
+        controller.setDragging(false);
+      }
     };
   }, [ref, enabled, controller, key]);
 }
