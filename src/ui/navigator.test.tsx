@@ -33,12 +33,12 @@ const generate: RouteGenerator = ({ name, arguments: args }) => {
   return null;
 };
 
-function setup() {
+function setup(initialRoute = '/a', onGenerateRoute = generate) {
   let controller!: NavigatorController;
   render(
     <Navigator
-      initialRoute="/a"
-      onGenerateRoute={generate}
+      initialRoute={initialRoute}
+      onGenerateRoute={onGenerateRoute}
       controllerRef={(c) => {
         controller = c;
       }}
@@ -240,19 +240,7 @@ describe('the navigator while routes move', () => {
   };
   const probes: RouteGenerator = ({ name }) => ({ build: () => <Probe name={name} /> });
 
-  function open() {
-    let controller!: NavigatorController;
-    render(
-      <Navigator
-        initialRoute="first"
-        onGenerateRoute={probes}
-        controllerRef={(c) => {
-          controller = c;
-        }}
-      />,
-    );
-    return () => controller;
-  }
+  const open = () => setup('first', probes).controller;
 
   it('covers the stack with a shield, above every route, while a route slides or fades in or out', () => {
     const controller = open();
