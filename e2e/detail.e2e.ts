@@ -253,7 +253,11 @@ test.describe('failures leave the page as it was', () => {
     ['another result', { kind: 'result', result: '0', message: '失败' }],
   ];
   for (const [name, fault] of detailFaults) {
-    test(`the detail request with ${name} leaves the skeleton`, async ({ page, api, openApp }) => {
+    test(`the detail request with ${name} leaves the skeleton, which its back button closes`, async ({
+      page,
+      api,
+      openApp,
+    }) => {
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
       await openApp();
@@ -267,6 +271,8 @@ test.describe('failures leave the page as it was', () => {
       await page.waitForTimeout(300);
       await expect(top(page).getByTestId('page-skeleton')).toBeVisible();
       await expect(top(page).getByText('收藏')).toHaveCount(0);
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await expect(pages(page)).toHaveCount(1);
       expect(errors).toEqual([]);
     });
   }

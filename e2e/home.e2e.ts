@@ -358,7 +358,7 @@ test.describe('pull-to-refresh', () => {
     expect(requests.filter((r) => r.path === '/api/documents')).toHaveLength(data.categories.length);
   });
 
-  test('a failed category request leaves the tab views empty for the run, with all tab names shown', async ({
+  test('a failed category request leaves the tab views empty, with all tab names shown, until a pull asks for it again', async ({
     page,
     api,
     openApp,
@@ -380,9 +380,13 @@ test.describe('pull-to-refresh', () => {
 
     await pullDown(page);
     await expect(banners(page)).toHaveCount(1);
-    await page.waitForTimeout(300);
-    await expect(page.getByText('热榜推荐')).toHaveCount(0);
-    expect((await appRequests(api)).filter((r) => r.path === '/api/documents')).toHaveLength(8);
+    await expect(page.getByText('热榜推荐')).toBeVisible();
+    // Only the failed category was asked for again.
+    expect((await appRequests(api)).filter((r) => r.path === '/api/documents')).toHaveLength(9);
+    await tab(page, data.categories[0]?.name ?? '').click();
+    await expect(
+      visibleText(page, (await categoryDocs(api, data.categories[0]?.id ?? 0))[0]?.name ?? ''),
+    ).toHaveCount(1);
   });
 });
 
@@ -440,12 +444,22 @@ test.describe('the agreement dialog', () => {
     await expect(dialog(page)).toBeVisible();
   });
 
-  test('"暂不使用" ends the app and stores nothing', async ({ page, openApp }) => {
-    await openApp({ userDeal: false });
-    await dialog(page).getByRole('button', { name: '暂不使用' }).click();
-    expect(await platformCalls(page, 'app.exit')).toHaveLength(1);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userDeal'))).toBeNull();
-  });
+  for (const [platform, exits] of [
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const) {
+    test(`"暂不使用" on ${platform} ${exits ? 'ends the app' : 'leaves the dialog up, as the app cannot end itself'} and stores nothing`, async ({
+      page,
+      openApp,
+    }) => {
+      await openApp({ userDeal: false, platform });
+      await dialog(page).getByRole('button', { name: '暂不使用' }).click();
+      expect(await platformCalls(page, 'app.exit')).toHaveLength(exits);
+      await expect(dialog(page)).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userDeal'))).toBeNull();
+    });
+  }
 
   test('no dialog once accepted', async ({ page, openApp }) => {
     await openApp();

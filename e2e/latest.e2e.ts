@@ -207,16 +207,15 @@ test.describe('the professional zone', () => {
     ]);
   });
 
-  test('a title that names no class keeps the skeleton and shows no tab bar', async ({
-    page,
-    api,
-    openApp,
-  }) => {
+  test('a title that names no class shows the empty view and no tab bar', async ({ page, api, openApp }) => {
     await openApp();
     await push(page, '/page/prozone', { title: '不存在的专区' });
     await expect(topPage(page).getByRole('heading', { name: '不存在的专区' })).toBeVisible();
-    await expect.poll(async () => (await appRequests(api, '/api/category')).length).toBe(1);
-    await expect(skeleton(page)).toBeVisible();
+    await expect(topPage(page).getByText('快去寻找你想要的文件吧')).toBeVisible();
+    await expect(skeleton(page)).toHaveCount(0);
     await expect(topPage(page).getByRole('radio')).toHaveCount(0);
+    expect(await appRequests(api, '/api/category')).toHaveLength(1);
+    // No list of a zone is asked for (the home tab's own category lists aside).
+    expect((await listRequests(api)).filter((r) => r.includes('class_id'))).toEqual([]);
   });
 });

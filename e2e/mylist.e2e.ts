@@ -78,7 +78,8 @@ test.describe('my lists', () => {
     await topPage(page).getByRole('button', { name: '立即发布文档赚取金币' }).click();
     await expect(page.getByRole('alert').filter({ hasText: '前往网页版发布文档~' })).toBeVisible();
     await expect(topPage(page).getByRole('heading', { name: '我的发布' })).toBeVisible();
-    expect(await api.requests()).toEqual([]);
+    // The covers go on loading; the app itself asks nothing.
+    expect((await api.requests()).filter((r) => r.headers.appid !== undefined)).toEqual([]);
   });
 
   test('signed out, the list opens the login page', async ({ page, openApp }) => {

@@ -172,11 +172,13 @@ test.describe('the share poster from the share menu', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
-  for (const [label, fault] of [
-    ['never arrives', { kind: 'drop' }],
-    ['is refused', { kind: 'status', status: 404, delayMs: 800 }],
-  ] as [string, Omit<Fault, 'path'>][]) {
-    test(`a poster that ${label} leaves no loading box behind; back closes the empty dialog`, async ({
+  for (const [label, fault, way, close] of [
+    ['never arrives', { kind: 'drop' }, 'back', (page: Page) => page.goBack()],
+    ['is refused', { kind: 'status', status: 404, delayMs: 800 }, 'back', (page: Page) => page.goBack()],
+    // iOS has no back key: the dimmed screen is the way out.
+    ['never arrives', { kind: 'drop' }, 'a tap', (page: Page) => poster(page).tap()],
+  ] as [string, Omit<Fault, 'path'>, string, (page: Page) => Promise<unknown>][]) {
+    test(`a poster that ${label} leaves no loading box behind; ${way} closes the empty dialog`, async ({
       page,
       api,
       openApp,
@@ -191,7 +193,7 @@ test.describe('the share poster from the share menu', () => {
       await expect(dialogs(page)).toHaveCount(1);
       await expect(poster(page).getByRole('button')).toHaveCount(0);
       expect(await toastTexts(page)).toEqual([]);
-      await page.goBack();
+      await close(page);
       await expect(dialogs(page)).toHaveCount(0);
       await expect(sheet(page)).toBeVisible();
     });

@@ -170,6 +170,21 @@ test.describe('the share page', () => {
     await expect(topPage(page).getByText('选择文件')).toBeVisible();
   });
 
+  test('a document row opens its detail page; a folder row opens nothing', async ({ page, openApp }) => {
+    await openApp({ login: true });
+    const folder = { ...entry(5, '丙文件夹'), type: 'dir', ext: '', ksuid: undefined };
+    await openSharePage(page, [folder, entry(7, '甲方案')], 'multi');
+    await row(topPage(page), '丙文件夹').click();
+    await row(topPage(page), '甲方案').click();
+    await expect(page.locator('[data-route="page"]')).toHaveCount(3);
+    const details = await page.evaluate(() =>
+      (window.__e2e?.calls ?? []).filter(
+        (c) => c.name === 'route' && (c.args as { name: string }).name === '/document_detail',
+      ),
+    );
+    expect(details.map((c) => c.args)).toEqual([{ name: '/document_detail', arguments: { ksuid: 'k7' } }]);
+  });
+
   test('the view-only switch turns on and off and sends nothing', async ({ page, api, openApp }) => {
     await openApp({ login: true });
     await openSharePage(page, [entry(7, '甲方案')], 'single');

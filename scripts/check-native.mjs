@@ -1,8 +1,8 @@
 // Checks the committed phone shells against package.json, after `npm run cap:sync`: every native plug-in
 // of the dependencies is in the Android build and in the iOS package list, each plug-in's Swift package
-// takes the shell's Capacitor, the WeChat set-up matches its plug-in and the development settings, and
-// the sync changed no file of android/ or ios/ that git keeps (so what is committed is what the plug-ins
-// need).
+// takes the shell's Capacitor, the WeChat set-up matches its plug-in and the development settings, the
+// Android shell may ask whether a web address can be opened, and the sync changed no file of android/
+// or ios/ that git keeps (so what is committed is what the plug-ins need).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -55,8 +55,22 @@ if (wechatSdk(appGradle) !== pluginSdk) {
 const applicationId = /applicationId "([^"]+)"/.exec(appGradle)?.[1] ?? '';
 const entryActivity = `android/app/src/main/java/${applicationId.replaceAll('.', '/')}/wxapi/WXEntryActivity.java`;
 if (!existsSync(entryActivity)) problems.push(`WeChat's entry activity is missing: ${entryActivity}`);
-if (!readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8').includes('".wxapi.WXEntryActivity"')) {
+const androidManifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+if (!androidManifest.includes('".wxapi.WXEntryActivity"')) {
   problems.push("AndroidManifest.xml does not declare WeChat's entry activity");
+}
+// From Android 11 the URL launcher answers "cannot open" for any address the app does not name in
+// <queries>: the web banners need browsable https addresses named there.
+const withoutComments = androidManifest.replace(/<!--[\s\S]*?-->/g, '');
+const queries = /<queries>([\s\S]*?)<\/queries>/.exec(withoutComments)?.[1] ?? '';
+const opensHttps = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].some(
+  ([, intent]) =>
+    /<action\s+android:name="android\.intent\.action\.VIEW"/.test(intent) &&
+    /<category\s+android:name="android\.intent\.category\.BROWSABLE"/.test(intent) &&
+    /<data\s+android:scheme="https"/.test(intent),
+);
+if (!opensHttps) {
+  problems.push('AndroidManifest.xml <queries> must name an intent to VIEW browsable https addresses');
 }
 
 // The iOS URL scheme and universal link come from build settings whose committed values are the

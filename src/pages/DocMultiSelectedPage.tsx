@@ -12,7 +12,7 @@ import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { EntryRow } from '../widget/document/EntryRow';
 import { FolderList } from '../widget/document/FolderList';
-import { isOk, listFolder } from '../widget/document/folderListing';
+import { ALSO_CLOSE_CALLER, isOk, listFolder } from '../widget/document/folderListing';
 import { DeleteIcon, MoveToInboxIcon, PasteIcon } from '../widget/document/icons';
 import { ROOT_ID } from './library/folderPath';
 import { PageBar } from './library/PageBar';
@@ -84,22 +84,20 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
     void Utils.cusSucToast(displayText(reply.data));
   };
 
+  /** Opens the move page for the checked entries; a move or copy made there closes this page too. */
+  const openMovePage = async (type: 'multi_move' | 'multi_copy') => {
+    const result = await context.push('/page/document/move', { id: getDocsId(), type });
+    if (result === ALSO_CLOSE_CALLER) context.pop();
+  };
+
   const actions: [string, ReactNode, () => void][] = [
     [
       '分享',
       <ShareIcon key="icon" size={u(48)} />,
       () => void context.push('/page/document/share', { documents: getDocuments(), type: 'multi' }),
     ],
-    [
-      '移动',
-      <MoveToInboxIcon key="icon" size={u(48)} />,
-      () => void context.push('/page/document/move', { id: getDocsId(), type: 'multi_move' }),
-    ],
-    [
-      '复制',
-      <PasteIcon key="icon" size={u(48)} />,
-      () => void context.push('/page/document/move', { id: getDocsId(), type: 'multi_copy' }),
-    ],
+    ['移动', <MoveToInboxIcon key="icon" size={u(48)} />, () => void openMovePage('multi_move')],
+    ['复制', <PasteIcon key="icon" size={u(48)} />, () => void openMovePage('multi_copy')],
     ['删除', <DeleteIcon key="icon" size={u(48)} />, () => void _doDelete()],
   ];
 

@@ -148,7 +148,7 @@ describe('loading', () => {
     ['data that is a text', { result: 'Success', data: 'x' }],
     ['data that is null', { result: 'Success', data: null }],
     ['a failure without data', { result: '404', message: '文档不存在' }],
-  ])('stays on the skeleton after %s', async (_name, reply) => {
+  ])('stays on the skeleton after %s, with the back button over it', async (_name, reply) => {
     serve(reply, undefined);
     render(<DocumentDetailPage arguments={{ ksuid: 'K1' }} />);
     await waitFor(() => {
@@ -157,6 +157,9 @@ describe('loading', () => {
     await act(() => Promise.resolve());
     expect(screen.getByTestId('page-skeleton')).toBeInTheDocument();
     expect(screen.queryByText('收藏')).toBeNull();
+    expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
   it('drops a detail reply that arrives after the page has gone', async () => {

@@ -173,16 +173,58 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     [related, nav],
   );
 
+  /** The bar over the top of the page; its back button stands over the skeleton too, so the page can be left. */
+  const _buildAppBar = () => {
+    const opacity = loaded.status === 1 ? barAlpha / 255 : 0;
+    return (
+      <div
+        className={styles.appBar}
+        data-testid="detail-app-bar"
+        data-alpha={loaded.status === 1 ? barAlpha : 0}
+        style={{ backgroundColor: `rgba(255, 255, 255, ${String(opacity)})` }}
+      >
+        <div className={styles.appBarSide}>
+          <button
+            type="button"
+            className={styles.roundButton}
+            aria-label="返回"
+            onClick={() => {
+              nav.pop();
+            }}
+          >
+            <BackIcon size={u(38)} />
+          </button>
+        </div>
+        <div className={styles.appBarTitle} style={{ color: `rgba(0, 0, 0, ${String(opacity)})` }}>
+          {loaded.status === 1 ? (loaded.title ?? '') : ''}
+        </div>
+        <div className={styles.appBarSide}>
+          {/* Sharing needs the document: until it is there, only the back button stands. */}
+          {loaded.status === 1 && (
+            <button
+              type="button"
+              className={styles.roundButton}
+              aria-label="分享"
+              onClick={() => void _showShareBottomSheet()}
+            >
+              <ShareIcon size={u(34)} />
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  };
+
   if (loaded.status === 0) {
     return (
       <div className={styles.page}>
         <PageSkeleton kind="document_detail" />
+        {_buildAppBar()}
         <div className={styles.bottomBar} />
       </div>
     );
   }
 
-  const opacity = barAlpha / 255;
   return (
     <div className={styles.page}>
       <div className={styles.scroll} onScroll={onScroll} data-testid="detail-scroll">
@@ -222,38 +264,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
         </div>
       </div>
 
-      <div
-        className={styles.appBar}
-        data-testid="detail-app-bar"
-        data-alpha={barAlpha}
-        style={{ backgroundColor: `rgba(255, 255, 255, ${String(opacity)})` }}
-      >
-        <div className={styles.appBarSide}>
-          <button
-            type="button"
-            className={styles.roundButton}
-            aria-label="返回"
-            onClick={() => {
-              nav.pop();
-            }}
-          >
-            <BackIcon size={u(38)} />
-          </button>
-        </div>
-        <div className={styles.appBarTitle} style={{ color: `rgba(0, 0, 0, ${String(opacity)})` }}>
-          {loaded.title ?? ''}
-        </div>
-        <div className={styles.appBarSide}>
-          <button
-            type="button"
-            className={styles.roundButton}
-            aria-label="分享"
-            onClick={() => void _showShareBottomSheet()}
-          >
-            <ShareIcon size={u(34)} />
-          </button>
-        </div>
-      </div>
+      {_buildAppBar()}
 
       <div className={styles.bottomBar}>
         <button

@@ -16,6 +16,7 @@ import {
   weChatInstalled,
 } from '../widget/share/miniProgram';
 import { ShareAction } from '../widget/share/ShareAction';
+import { isFolderEntry } from './library/folderPath';
 import { PageBar } from './library/PageBar';
 import { _getids } from './library/shareIds';
 import styles from './DocumentSharePage.module.css';
@@ -76,7 +77,17 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
       <LazyList
         items={documents}
         itemKey={(entry, index) => asText(asObject(entry)?.id) ?? `#${String(index)}`}
-        renderItem={(_entry, index) => ListItem.BuildIconItem(documents, index, context)}
+        renderItem={(entry, index) => (
+          <div
+            onClickCapture={(e) => {
+              // A folder has no document page to open: its row only shows what is shared.
+              const folder = asObject(entry);
+              if (folder && isFolderEntry(folder)) e.stopPropagation();
+            }}
+          >
+            {ListItem.BuildIconItem(documents, index, context)}
+          </div>
+        )}
         estimateUnits={140}
       />
     );

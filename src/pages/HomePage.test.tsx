@@ -284,6 +284,29 @@ describe('HomePage pull-to-refresh', () => {
     expect(screen.getByText('分类文档12')).toBeVisible();
   });
 
+  it('asks again for the category whose request failed, and only for it; its list then fills the views', async () => {
+    render(<HomePage />);
+    await answer(UrlContact.HOME_PAGE, homeReply());
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(11), 11);
+    await answer(UrlContact.DOCUMENT_CATEGORY, { result: 'E_BUSY' }, 12);
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(13), 13);
+    expect(screen.queryByText('热榜推荐')).toBeNull();
+
+    pull(scroller(), 300);
+    await answer(UrlContact.HOME_PAGE, homeReply());
+    expect(requested(UrlContact.DOCUMENT_CATEGORY).map((p) => p.options?.params)).toEqual([
+      { category_id: '12' },
+    ]);
+    // A second pull while it is out sends no second request for it.
+    pull(scroller(), 300);
+    await answer(UrlContact.HOME_PAGE, homeReply());
+    expect(requested(UrlContact.DOCUMENT_CATEGORY)).toHaveLength(1);
+    await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(12), 12);
+    expect(screen.getByText('热榜推荐')).toBeVisible();
+    fireEvent.click(tab('乙类'));
+    expect(screen.getByText('分类文档12')).toBeVisible();
+  });
+
   it('two home replies in flight: the later one wins, and only the first sends the category requests', async () => {
     render(<HomePage />);
     pull(scroller(), 300);

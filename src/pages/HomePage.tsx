@@ -165,22 +165,42 @@ export function HomePage() {
   }, [view.tabController]);
 
   const _pushToast = useCallback(() => {
-    void nav.showDialog(() => _userDealDialog(nav), { barrierDismissible: false });
+    // The dialog's own route closes it and opens the agreement pages above it.
+    void nav.showDialog((dialog) => _userDealDialog(dialog), { barrierDismissible: false });
   }, [nav]);
+
+  /** The category slots whose request is out; a failed slot is asked for again by the next pull. */
+  const categoriesAsked = useRef(new Set<number>());
+
+  /** Asks for one category's list; its reply fills that category's slot, whenever it lands. */
+  const _getCategory = useCallback(
+    async (slot: number) => {
+      categoriesAsked.current.add(slot);
+      const id = model.current.categoryIds[slot];
+      const reply = await HttpUtil.get(UrlContact.DOCUMENT_CATEGORY, { params: { category_id: id } });
+      categoriesAsked.current.delete(slot);
+      if (!mounted() || asText(reply?.result) !== 'Success') return;
+      const lists = [...model.current.categoryLists];
+      lists[slot] = asList(reply?.data);
+      commit({ ...model.current, categoryLists: lists });
+    },
+    [commit, mounted],
+  );
+
+  /** After a pull: the categories whose list has not come (their request failed) are asked for again. */
+  const _getFailedCategories = useCallback(() => {
+    model.current.categoryLists.forEach((list, slot) => {
+      if (list === undefined && !categoriesAsked.current.has(slot)) void _getCategory(slot);
+    });
+  }, [_getCategory]);
 
   const _getContentData = useCallback(async () => {
     const ids = model.current.categoryIds;
     let settled = 0;
-    ids.forEach((id, slot) => {
-      void HttpUtil.get(UrlContact.DOCUMENT_CATEGORY, { params: { category_id: id } }).then((reply) => {
-        if (!mounted()) return;
+    ids.forEach((_id, slot) => {
+      void _getCategory(slot).then(() => {
         settled += 1;
-        if (asText(reply?.result) === 'Success') {
-          const lists = [...model.current.categoryLists];
-          lists[slot] = asList(reply?.data);
-          commit({ ...model.current, categoryLists: lists });
-        }
-        if (settled === ids.length) release();
+        if (mounted() && settled === ids.length) release();
       });
     });
     if (ids.length === 0) release();
@@ -192,7 +212,7 @@ export function HomePage() {
     }
     // The question comes over the first screen once that has been drawn, not in its way.
     if (mounted() && accepted !== true) whenDrawn(_pushToast);
-  }, [commit, mounted, release, whenDrawn, _pushToast]);
+  }, [mounted, release, whenDrawn, _pushToast, _getCategory]);
 
   const _getData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.HOME_PAGE);
@@ -232,6 +252,7 @@ export function HomePage() {
     }
     commit(next);
     if (sendContent) void _getContentData();
+    else _getFailedCategories();
     // The pictures of the first screen (the banners the carousel shows first, the covers of the hot
     // rows) load while the category replies are awaited; asked for after the category requests, which
     // must not wait for a connection behind them.
@@ -243,7 +264,7 @@ export function HomePage() {
       const picture = asObject(doc)?.preview_picture;
       if (picture !== undefined) preloadImage(previewUrl(picture));
     }
-  }, [commit, fireHomeEvent, keepTabBarPlace, mounted, release, _getContentData]);
+  }, [commit, fireHomeEvent, keepTabBarPlace, mounted, release, _getContentData, _getFailedCategories]);
 
   const _getHotData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context: nav });

@@ -11,7 +11,7 @@ import { Utils } from '../utils/Utils';
 import { showCreateDialog } from '../widget/document/DocDialog';
 import { FolderList } from '../widget/document/FolderList';
 import { FolderTitle } from '../widget/document/FolderTitle';
-import { folderNumber, isOk } from '../widget/document/folderListing';
+import { ALSO_CLOSE_CALLER, folderNumber, isOk } from '../widget/document/folderListing';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { enterFolder, isFolderEntry, ROOT_ID } from './library/folderPath';
@@ -51,7 +51,10 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
     void _getData(read().path.id);
   };
 
-  /** Sends a move or copy; on success closes `levels` pages, back to the tab, which lists again. */
+  /**
+   * Sends a move or copy; on success closes `levels` pages, back to the tab, which lists again: this page,
+   * and with 2 the multi-select page under it, which closes itself when this one says so.
+   */
   const send = async (url: string, source: unknown[], levels: 1 | 2) => {
     const reply = await HttpUtil.post({ source, to: folderNumber(read().path.id) }, url);
     if (!isOk(reply)) return;
@@ -59,7 +62,7 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
     // are closed only from a page still open, so that no other page is closed in its place.
     eventBus.fire(new DocumentManageIsRefresh(true));
     if (!mounted()) return;
-    for (let i = 0; i < levels; i++) context.pop();
+    context.pop(levels === 2 ? ALSO_CLOSE_CALLER : undefined);
     void Utils.cusSucToast(displayText(reply.data));
   };
 

@@ -83,12 +83,20 @@ describe('the professional zone', () => {
   });
 
   it.each(['不存在', '空专区'])(
-    'a title "%s" with no categories keeps the skeleton and no tab bar',
+    'a title "%s" with no categories shows the empty view, without a tab bar or a list request',
     async (title) => {
       await open(title);
-      expect(screen.getByTestId('skeleton-list')).toBeInTheDocument();
+      expect(screen.queryByTestId('skeleton-list')).toBeNull();
+      expect(screen.getByText('快去寻找你想要的文件吧')).toBeInTheDocument();
       expect(screen.queryByRole('radiogroup')).toBeNull();
       expect(listParams()).toEqual([]);
     },
   );
+
+  it('keeps its skeleton while the classification has not come', async () => {
+    renderPage(<ProZonePage arguments={{ title: '策划方案' }} />);
+    await http.last().answer(undefined);
+    expect(screen.getByTestId('skeleton-list')).toBeInTheDocument();
+    expect(screen.queryByText('快去寻找你想要的文件吧')).toBeNull();
+  });
 });

@@ -15,6 +15,8 @@ interface ZoneView {
   tabs: readonly string[];
   /** 0 until a class of the title has been found (skeleton, no tab bar), then 1. */
   loadState: 0 | 1;
+  /** The classification came without a class of the title, or with one without categories. */
+  noZone: boolean;
   tabIndex: number;
   documents: readonly unknown[];
   hasMore: boolean;
@@ -38,6 +40,7 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
   const [view, setView] = useState<ZoneView>({
     tabs: [],
     loadState: 0,
+    noZone: false,
     tabIndex: 0,
     documents: [],
     hasMore: true,
@@ -92,7 +95,11 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
     const categories = asObjectList(reply.data)
       .filter((c) => c.text === argumentsMap.title)
       .flatMap((c) => asObjectList(c.category));
-    if (categories.length === 0) return;
+    // Nothing will come for this title: the empty view, rather than a skeleton for good.
+    if (categories.length === 0) {
+      commit({ noZone: true });
+      return;
+    }
     model.current.categories = categories;
     commit({ tabs: categories.map((c) => displayText(c.name)), loadState: 1 });
     showCategory(0);
@@ -126,7 +133,9 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
     );
 
   const _buildBody = () =>
-    view.loadState === 0 ? (
+    view.noZone ? (
+      ListItem.EmptyContent('快去寻找你想要的文件吧')
+    ) : view.loadState === 0 ? (
       <SkeletonBox />
     ) : (
       <SwipePager index={view.tabIndex} count={view.tabs.length} onSwipe={_onTabChanged}>

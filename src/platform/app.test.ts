@@ -2,11 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const mocks = vi.hoisted(() => ({
   native: true,
+  platform: 'android',
   back: undefined as (() => void) | undefined,
   addListener: vi.fn(),
   exitApp: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => mocks.native } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => mocks.native, getPlatform: () => mocks.platform },
+}));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: mocks.addListener.mockImplementation((_event: string, listener: () => void) => {
@@ -17,7 +20,7 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { listenBackButton } = await import('./app');
+const { exitApp, listenBackButton } = await import('./app');
 
 beforeEach(() => {
   mocks.back = undefined;
@@ -43,5 +46,20 @@ describe("the phone's back button", () => {
     mocks.native = false;
     listenBackButton(() => true);
     expect(mocks.addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('ending the app', () => {
+  it.each([
+    ['android', true, true],
+    ['ios', true, false],
+    ['web', false, false],
+  ])('on %s (native %s) it ends the app: %s', async (platform, native, ends) => {
+    mocks.platform = platform;
+    mocks.native = native;
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    expect(await exitApp()).toBe(ends);
+    expect(mocks.exitApp).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(close).not.toHaveBeenCalled();
   });
 });

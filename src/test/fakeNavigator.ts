@@ -10,6 +10,7 @@ export function fakeNavigator() {
     ),
     pop: vi.fn((_result?: unknown) => undefined),
     canPop: () => true,
+    mounted: vi.fn(() => true),
     showDialog: vi.fn(() => Promise.resolve(undefined)),
     showBottomSheet: vi.fn(() => Promise.resolve(undefined)),
   } satisfies NavigatorHandle;

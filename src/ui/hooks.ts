@@ -1,15 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouteMounted } from './navigator';
 
-/** A function telling whether the component is still mounted; reply handlers check it before acting. */
+/**
+ * A function telling whether the component is still mounted, and its route still on the stack and not
+ * leaving; reply handlers check it before acting.
+ */
 export function useMounted(): () => boolean {
   const mounted = useRef(false);
+  const routeMounted = useRouteMounted();
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-  return useCallback(() => mounted.current, []);
+  return useCallback(() => mounted.current && routeMounted(), [routeMounted]);
 }
 
 /** Runs `start` once, when the component is created; a remount of the same component does not repeat it. */

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMounted } from './hooks';
 import {
   Navigator,
   useIsTopRoute,
   useNavigator,
   type NavigatorController,
+  type NavigatorHandle,
   type RouteGenerator,
 } from './navigator';
 
@@ -31,12 +33,12 @@ const generate: RouteGenerator = ({ name, arguments: args }) => {
   return null;
 };
 
-function setup() {
+function setup(initialRoute = '/a', onGenerateRoute = generate) {
   let controller!: NavigatorController;
   render(
     <Navigator
-      initialRoute="/a"
-      onGenerateRoute={generate}
+      initialRoute={initialRoute}
+      onGenerateRoute={onGenerateRoute}
       controllerRef={(c) => {
         controller = c;
       }}
@@ -182,5 +184,178 @@ describe('navigator', () => {
     });
     // Gone, though its component may still be on screen while it leaves.
     expect(sheetIsTop()).toBe(false);
+  });
+});
+
+/** Stands in for the Web Animations API, which jsdom lacks: each animation ends when the test says. */
+class FakeAnimation {
+  onfinish: (() => void) | null = null;
+  cancelled = false;
+  cancel() {
+    this.cancelled = true;
+  }
+}
+
+describe('the navigator while routes move', () => {
+  const running: FakeAnimation[] = [];
+  beforeEach(() => {
+    running.length = 0;
+    Element.prototype.animate = vi.fn(() => {
+      const animation = new FakeAnimation();
+      running.push(animation);
+      return animation as unknown as Animation;
+    });
+  });
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  /** Ends every animation under way, as the browser would 300 ms later. */
+  const settle = () => {
+    act(() => {
+      for (const animation of running.splice(0)) if (!animation.cancelled) animation.onfinish?.();
+    });
+  };
+  const shield = () => screen.queryByTestId('navigator-shield');
+  const routeOf = (text: string) => {
+    const el = screen.getByText(text).closest('[data-route]');
+    if (!(el instanceof HTMLElement)) throw new Error(`${text} is in no route`);
+    return el;
+  };
+
+  /** A page that hands out its own handle and its mounted check. */
+  const seen: Record<string, { nav: NavigatorHandle; mounted: () => boolean }> = {};
+  function Probe({ name }: { name: string }) {
+    const nav = useNavigator();
+    const mounted = useMounted();
+    useEffect(() => {
+      seen[name] = { nav, mounted };
+    }, [name, nav, mounted]);
+    return <p>{name}</p>;
+  }
+  const probe = (name: string) => {
+    const found = seen[name];
+    if (!found) throw new Error(`${name} was never built`);
+    return found;
+  };
+  const probes: RouteGenerator = ({ name }) => ({ build: () => <Probe name={name} /> });
+
+  const open = () => setup('first', probes).controller;
+
+  it('covers the stack with a shield, above every route, while a route slides or fades in or out', () => {
+    const controller = open();
+    expect(shield()).toBeNull();
+    act(() => void controller().handle.push('second'));
+    expect(shield()).not.toBeNull();
+    expect(Number(shield()?.style.zIndex)).toBeGreaterThan(Number(routeOf('second').style.zIndex));
+    settle();
+    expect(shield()).toBeNull();
+
+    act(() => void probe('second').nav.showDialog(() => <p>dialog</p>));
+    expect(shield()).not.toBeNull();
+    settle();
+    expect(shield()).toBeNull();
+    act(() => {
+      probe('second').nav.pop();
+    });
+    // The page is covered by the dialog: its pop closes nothing, and nothing moves.
+    expect(shield()).toBeNull();
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    expect(shield()).not.toBeNull();
+    expect(routeOf('dialog')).toHaveAttribute('inert');
+    settle();
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('takes no barrier tap and no edge swipe while a route is moving', () => {
+    const controller = open();
+    act(() => void controller().handle.push('second'));
+    act(() => void probe('second').nav.showBottomSheet(() => <p>sheet</p>));
+    fireEvent.click(screen.getByTestId('modal-barrier'));
+    settle();
+    expect(screen.getByText('sheet')).toBeInTheDocument();
+
+    act(() => {
+      controller().pop();
+    });
+    settle();
+    act(() => void probe('second').nav.push('third'));
+    const third = routeOf('third');
+    fireEvent.touchStart(third, { touches: [{ clientX: 2, clientY: 300 }] });
+    fireEvent.touchMove(third, { touches: [{ clientX: 300, clientY: 300 }] });
+    fireEvent.touchEnd(third, { touches: [] });
+    settle();
+    expect(screen.getByText('third')).toBeInTheDocument();
+    expect(third).not.toHaveAttribute('inert');
+  });
+
+  it('puts a dragged page back when a route starts to move over it', () => {
+    const controller = open();
+    act(() => void controller().handle.push('second'));
+    settle();
+    const second = routeOf('second');
+    fireEvent.touchStart(second, { touches: [{ clientX: 2, clientY: 300 }] });
+    fireEvent.touchMove(second, { touches: [{ clientX: 100, clientY: 300 }] });
+    expect(second.style.transform).toBe('translateX(98px)');
+    expect(routeOf('first').style.visibility).toBe('');
+    // A late reply opens a dialog mid-drag: the drag ends where it is, and the page stands again.
+    act(() => void probe('second').nav.showDialog(() => <p>dialog</p>));
+    settle();
+    expect(second.style.transform).toBe('');
+    expect(routeOf('first').style.visibility).toBe('hidden');
+  });
+
+  it.each([
+    ['covered by a dialog', () => void probe('second').nav.showDialog(() => <p>d</p>), 3],
+    ['covered by a page', () => void probe('second').nav.push('third'), 3],
+    [
+      'already leaving',
+      () => {
+        probe('second').nav.pop();
+      },
+      1,
+    ],
+  ])('a route %s closes nothing with its pop and replaces nothing', (_, cover, routesLeft) => {
+    const controller = open();
+    act(() => void controller().handle.push('second'));
+    settle();
+    act(cover);
+    act(() => {
+      probe('second').nav.pop();
+      void probe('second').nav.pushReplacement('other');
+    });
+    settle();
+    expect(screen.queryByText('other')).toBeNull();
+    expect(document.querySelectorAll('[data-route]')).toHaveLength(routesLeft);
+    expect(screen.getByText('first')).toBeInTheDocument();
+  });
+
+  it('counts a route as gone from the moment it starts to leave, not while it is covered', async () => {
+    const controller = open();
+    act(() => void controller().handle.push('second'));
+    settle();
+    const second = probe('second');
+    act(() => void second.nav.push('third'));
+    expect([second.mounted(), second.nav.mounted()]).toEqual([true, true]);
+    act(() => {
+      controller().pop();
+    });
+    settle();
+    act(() => {
+      second.nav.pop();
+    });
+    // Still on screen while it slides out, yet gone for every late reply.
+    expect(screen.getByText('second')).toBeInTheDocument();
+    expect([second.mounted(), second.nav.mounted()]).toEqual([false, false]);
+    let pushed: unknown = 'not settled';
+    await act(async () => {
+      pushed = await second.nav.push('late');
+    });
+    expect(pushed).toBeUndefined();
+    expect(await second.nav.showDialog(() => <p>late dialog</p>)).toBeUndefined();
+    settle();
+    expect(screen.queryByText('late')).toBeNull();
+    expect(screen.queryByText('late dialog')).toBeNull();
+    expect(probe('first').mounted()).toBe(true);
   });
 });

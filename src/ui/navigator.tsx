@@ -17,6 +17,12 @@ import styles from './navigator.module.css';
 // One stack of routes: pages and modal routes (dialogs, bottom sheets). Covered pages stay mounted and
 // keep their state. A page slides in from the right, can be swiped back from the left edge, and the
 // system back action (browser back, or the phone's back button wired in by the app) pops the top route.
+//
+// Every route has its own handle. A route takes input only while it is on top and standing still: while
+// any route slides in or out, a shield over the stack takes the taps, so a second tap of a fast pair
+// lands on nothing rather than on what moves under the finger or lies beneath. A pop asked for by a route
+// that is covered or already leaving does nothing, and a route counts as gone from the moment it starts
+// to leave, so late replies checked with useMounted() or the handle's mounted() are dropped.
 
 export type RouteArgs = Record<string, unknown>;
 
@@ -43,16 +49,26 @@ export interface SheetOptions {
   background?: string;
 }
 
+/** What a modal route is built from: given the handle of its own route, which closes it. */
+export type ModalBuilder = (own: NavigatorHandle) => ReactNode;
+
+/** The navigator as one route sees it: the app's "context". */
 export interface NavigatorHandle {
-  /** Pushes the named page; resolves with the value it is popped with. Unknown names push nothing. */
+  /**
+   * Pushes the named page above the stack; resolves with the value it is popped with. Unknown names, and
+   * a route that has gone or is leaving, push nothing.
+   */
   push(name: string, args?: RouteArgs): Promise<unknown>;
-  /** Pushes the named page in place of the top page. */
+  /** Pushes the named page in place of this route, if this route is the top of the stack. */
   pushReplacement(name: string, args?: RouteArgs): Promise<unknown>;
-  /** Closes the top route (page, dialog or sheet) of the stack. */
+  /** Closes this route, if it is the top of the stack and not already leaving; otherwise does nothing. */
   pop(result?: unknown): void;
+  /** Whether there is a route under this one to go back to. */
   canPop(): boolean;
-  showDialog<T = unknown>(build: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;
-  showBottomSheet<T = unknown>(build: () => ReactNode, options?: SheetOptions): Promise<T | undefined>;
+  /** Whether this route is still on the stack and not leaving (covered routes are). */
+  mounted(): boolean;
+  showDialog<T = unknown>(build: ModalBuilder, options?: DialogOptions): Promise<T | undefined>;
+  showBottomSheet<T = unknown>(build: ModalBuilder, options?: SheetOptions): Promise<T | undefined>;
 }
 
 type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -61,10 +77,14 @@ interface Entry {
   key: number;
   kind: EntryKind;
   node: ReactNode;
+  /** The route's own handle, given to everything built inside it. */
+  handle: NavigatorHandle;
   /** enter: animating in; shown: settled; exit: animating out, already gone for navigation. */
   phase: 'enter' | 'shown' | 'exit';
-  /** Skip the exit animation (the page was dragged off by a swipe). */
+  /** Skip the exit animation. */
   instantExit: boolean;
+  /** The page was let go by a back swipe: it slides off from where the finger left it. */
+  swiped: boolean;
   barrierDismissible: boolean;
   sheet: SheetOptions;
   resolve: (value: unknown) => void;
@@ -74,6 +94,8 @@ interface Entry {
 }
 
 const ANIMATION_MS = 300;
+/** The rest of a back swipe, once the finger has let go. */
+const SWIPE_OFF_MS = 180;
 
 /** No animations where the user asked for reduced motion, or where the DOM cannot animate. */
 function reducedMotion(): boolean {
@@ -95,7 +117,7 @@ export class NavigatorController {
 
   init(initialRoute: string): void {
     const route = this.generate({ name: initialRoute });
-    if (route) void this.add('page', route.build(), { phase: 'shown' });
+    if (route) void this.add('page', () => route.build(), { phase: 'shown' });
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -117,16 +139,21 @@ export class NavigatorController {
 
   private add(
     kind: EntryKind,
-    node: ReactNode,
+    build: ModalBuilder,
     extra: Partial<Pick<Entry, 'phase' | 'barrierDismissible' | 'sheet'>> = {},
   ): Promise<unknown> {
+    const key = this.nextKey++;
+    const handle = this.handleOf(key);
+    const node = build(handle);
     return new Promise((resolve) => {
       const entry: Entry = {
-        key: this.nextKey++,
+        key,
         kind,
         node,
+        handle,
         phase: extra.phase ?? (reducedMotion() ? 'shown' : 'enter'),
         instantExit: false,
+        swiped: false,
         barrierDismissible: extra.barrierDismissible ?? true,
         sheet: extra.sheet ?? {},
         resolve,
@@ -139,16 +166,18 @@ export class NavigatorController {
   push(name: string, args?: RouteArgs): Promise<unknown> {
     const route = this.generate(args === undefined ? { name } : { name, arguments: args });
     if (!route) return Promise.resolve(undefined);
-    return this.add('page', route.build());
+    return this.add('page', () => route.build());
   }
 
-  pushReplacement(name: string, args?: RouteArgs): Promise<unknown> {
+  /** Pushes the named page in place of the route `key`, which must be the top of the stack. */
+  private replace(key: number, name: string, args?: RouteArgs): Promise<unknown> {
+    const top = this.live().at(-1);
+    if (top?.key !== key) return Promise.resolve(undefined);
     const route = this.generate(args === undefined ? { name } : { name, arguments: args });
     if (!route) return Promise.resolve(undefined);
-    const top = this.live().at(-1);
-    const promise = this.add('page', route.build());
+    const promise = this.add('page', () => route.build());
     const added = this.entries.at(-1);
-    if (top && added) {
+    if (added) {
       top.replacedBy = added.key;
       top.resolve(undefined);
       if (added.phase === 'shown') this.remove(top.key);
@@ -156,8 +185,18 @@ export class NavigatorController {
     return promise;
   }
 
+  pushReplacement(name: string, args?: RouteArgs): Promise<unknown> {
+    const top = this.live().at(-1);
+    return top ? this.replace(top.key, name, args) : this.push(name, args);
+  }
+
   canPop(): boolean {
     return this.live().length > 1;
+  }
+
+  /** Whether the route is on the stack and neither leaving nor replaced. */
+  isLive(key: number): boolean {
+    return this.live().some((e) => e.key === key);
   }
 
   /** Whether the route is the top of the stack and not leaving. */
@@ -165,15 +204,35 @@ export class NavigatorController {
     return this.live().at(-1)?.key === key;
   }
 
-  pop(result?: unknown, instant = false): void {
-    const top = this.live().at(-1);
-    if (!top || this.live().length <= 1) return;
+  /** Whether a route is sliding or fading in or out: the stack then takes no taps. */
+  isMoving(): boolean {
+    return this.entries.some((e) => e.phase === 'enter' || (e.phase === 'exit' && !e.instantExit));
+  }
+
+  /** Closes the route `key` if it is the top of the stack and not the first page; true if it did. */
+  private close(key: number, result: unknown, how: 'animated' | 'instant' | 'swiped'): boolean {
+    const live = this.live();
+    const top = live.at(-1);
+    if (top?.key !== key || live.length <= 1) return false;
     top.phase = 'exit';
-    top.instantExit = instant || reducedMotion();
+    top.instantExit = how === 'instant' || reducedMotion();
+    top.swiped = how === 'swiped';
     top.result = result;
     top.resolve(result);
     this.emit();
     if (top.instantExit) this.remove(top.key);
+    return true;
+  }
+
+  /** Closes the top route of the stack. */
+  pop(result?: unknown, instant = false): void {
+    const top = this.live().at(-1);
+    if (top) this.close(top.key, result, instant ? 'instant' : 'animated');
+  }
+
+  /** A back swipe let go far enough: the page slides off from where it is. */
+  popSwiped(key: number): boolean {
+    return this.close(key, undefined, 'swiped');
   }
 
   /** The system back action: pops when something is above the first page. */
@@ -183,12 +242,12 @@ export class NavigatorController {
     return true;
   }
 
-  showDialog(node: ReactNode, options: DialogOptions = {}): Promise<unknown> {
-    return this.add('dialog', node, { barrierDismissible: options.barrierDismissible ?? true });
+  showDialog(build: ModalBuilder, options: DialogOptions = {}): Promise<unknown> {
+    return this.add('dialog', build, { barrierDismissible: options.barrierDismissible ?? true });
   }
 
-  showBottomSheet(node: ReactNode, options: SheetOptions = {}): Promise<unknown> {
-    return this.add('sheet', node, { sheet: options });
+  showBottomSheet(build: ModalBuilder, options: SheetOptions = {}): Promise<unknown> {
+    return this.add('sheet', build, { sheet: options });
   }
 
   entered(key: number): void {
@@ -212,6 +271,28 @@ export class NavigatorController {
     this.emit();
   }
 
+  /** The handle of one route: everything it asks for is measured against that route's place. */
+  private handleOf(key: number): NavigatorHandle {
+    return {
+      push: (name, args) => (this.isLive(key) ? this.push(name, args) : Promise.resolve(undefined)),
+      pushReplacement: (name, args) => this.replace(key, name, args),
+      pop: (result) => {
+        this.close(key, result, 'animated');
+      },
+      canPop: () => this.entries.findIndex((e) => e.key === key) > 0,
+      mounted: () => this.isLive(key),
+      showDialog: <T,>(build: ModalBuilder, options?: DialogOptions) =>
+        (this.isLive(key) ? this.showDialog(build, options) : Promise.resolve(undefined)) as Promise<
+          T | undefined
+        >,
+      showBottomSheet: <T,>(build: ModalBuilder, options?: SheetOptions) =>
+        (this.isLive(key) ? this.showBottomSheet(build, options) : Promise.resolve(undefined)) as Promise<
+          T | undefined
+        >,
+    };
+  }
+
+  /** The handle of the stack itself, for the app's wiring: it acts on whatever route is on top. */
   readonly handle: NavigatorHandle = {
     push: (name, args) => this.push(name, args),
     pushReplacement: (name, args) => this.pushReplacement(name, args),
@@ -219,10 +300,11 @@ export class NavigatorController {
       this.pop(result);
     },
     canPop: () => this.canPop(),
-    showDialog: <T,>(build: () => ReactNode, options?: DialogOptions) =>
-      this.showDialog(build(), options) as Promise<T | undefined>,
-    showBottomSheet: <T,>(build: () => ReactNode, options?: SheetOptions) =>
-      this.showBottomSheet(build(), options) as Promise<T | undefined>,
+    mounted: () => true,
+    showDialog: <T,>(build: ModalBuilder, options?: DialogOptions) =>
+      this.showDialog(build, options) as Promise<T | undefined>,
+    showBottomSheet: <T,>(build: ModalBuilder, options?: SheetOptions) =>
+      this.showBottomSheet(build, options) as Promise<T | undefined>,
   };
 }
 
@@ -244,6 +326,15 @@ const RouteContext = createContext<{ controller: NavigatorController; key: numbe
 export function useIsTopRoute(): () => boolean {
   const route = useContext(RouteContext);
   return useCallback(() => !route || route.controller.isTop(route.key), [route]);
+}
+
+/**
+ * A function telling whether the route a component sits in is still on the stack and not leaving: a
+ * route is gone for its late replies from the moment it starts to leave. Outside a route it answers true.
+ */
+export function useRouteMounted(): () => boolean {
+  const route = useContext(RouteContext);
+  return useCallback(() => !route || route.controller.isLive(route.key), [route]);
 }
 
 interface NavigatorProps {
@@ -274,23 +365,25 @@ export function Navigator({ initialRoute, onGenerateRoute, controllerRef }: Navi
     : -1;
   const topPage = entries.findLastIndex((e) => e.kind === 'page' && e.phase !== 'exit');
   const topLive = entries.findLastIndex((e) => e.phase !== 'exit');
+  const moving = controller.isMoving();
 
   return (
-    <NavigatorContext.Provider value={controller.handle}>
-      <div className={styles.stack}>
-        {entries.map((entry, i) => (
-          <RouteView
-            key={entry.key}
-            entry={entry}
-            controller={controller}
-            layer={i}
-            hidden={entry.kind === 'page' && i < topShown && i !== revealed}
-            swipeable={i === topPage && i === topLive && i > 0}
-            inert={i < topLive}
-          />
-        ))}
-      </div>
-    </NavigatorContext.Provider>
+    <div className={styles.stack}>
+      {entries.map((entry, i) => (
+        <RouteView
+          key={entry.key}
+          entry={entry}
+          controller={controller}
+          layer={i}
+          hidden={entry.kind === 'page' && i < topShown && i !== revealed}
+          swipeable={i === topPage && i === topLive && i > 0 && !moving}
+          inert={i < topLive}
+        />
+      ))}
+      {moving && (
+        <div className={styles.shield} style={{ zIndex: entries.length }} data-testid="navigator-shield" />
+      )}
+    </div>
   );
 }
 
@@ -331,9 +424,13 @@ interface RouteViewProps {
 function RouteView({ entry, controller, layer, hidden, swipeable, inert }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
-  const { key, kind, phase, instantExit } = entry;
+  const { key, kind, phase, instantExit, swiped } = entry;
   const route = useMemo(() => ({ controller, key }), [controller, key]);
-  const content = <RouteContext.Provider value={route}>{entry.node}</RouteContext.Provider>;
+  const content = (
+    <NavigatorContext.Provider value={entry.handle}>
+      <RouteContext.Provider value={route}>{entry.node}</RouteContext.Provider>
+    </NavigatorContext.Provider>
+  );
 
   useLayoutEffect(() => {
     const el = kind === 'sheet' ? contentRef.current : ref.current;
@@ -364,16 +461,21 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
         : kind === 'sheet'
           ? [{ transform: from }, { transform: 'translateY(100%)' }]
           : [{ opacity: 1 }, { opacity: 0 }];
-    const anim = el.animate(frames, { duration: ANIMATION_MS, easing: 'ease-in', fill: 'forwards' });
+    const anim = el.animate(
+      frames,
+      swiped
+        ? { duration: SWIPE_OFF_MS, fill: 'forwards' }
+        : { duration: ANIMATION_MS, easing: 'ease-in', fill: 'forwards' },
+    );
     anim.onfinish = () => {
       controller.remove(key);
     };
     return () => {
       anim.cancel();
     };
-  }, [controller, key, kind, phase, instantExit]);
+  }, [controller, key, kind, phase, instantExit, swiped]);
 
-  useEdgeSwipe(ref, swipeable, controller);
+  useEdgeSwipe(ref, swipeable, controller, key);
 
   if (kind === 'page') {
     return (
@@ -381,7 +483,7 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
         ref={ref}
         className={styles.page}
         style={hidden ? { zIndex: layer, visibility: 'hidden' } : { zIndex: layer }}
-        inert={inert}
+        inert={inert || phase === 'exit'}
         data-route="page"
       >
         {content}
@@ -389,7 +491,8 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
     );
   }
   const dismiss = () => {
-    if (phase !== 'exit' && (kind === 'sheet' || entry.barrierDismissible)) controller.pop();
+    if (controller.isMoving()) return;
+    if (kind === 'sheet' || entry.barrierDismissible) entry.handle.pop();
   };
   return (
     <div
@@ -434,6 +537,7 @@ function useEdgeSwipe(
   ref: RefObject<HTMLDivElement | null>,
   enabled: boolean,
   controller: NavigatorController,
+  key: number,
 ): void {
   useEffect(() => {
     const el = ref.current;
@@ -466,23 +570,14 @@ function useEdgeSwipe(
       tracking = false;
       const width = el.getBoundingClientRect().width;
       const velocity = dx / Math.max(1, e.timeStamp - startTime);
-      if (dx > width / 3 || (dx > 20 && velocity > 0.6)) {
-        const anim = el.animate(
-          [{ transform: `translateX(${String(dx)}px)` }, { transform: 'translateX(100%)' }],
-          {
-            duration: 180,
-            fill: 'forwards',
-          },
-        );
-        anim.onfinish = () => {
-          controller.setDragging(false);
-          controller.pop(undefined, true);
-        };
+      // Let go far or fast enough, the page leaves from where it is, and takes no input from now on.
+      if ((dx > width / 3 || (dx > 20 && velocity > 0.6)) && controller.popSwiped(key)) {
+        controller.setDragging(false);
       } else {
         const anim = el.animate(
           [{ transform: `translateX(${String(dx)}px)` }, { transform: 'translateX(0)' }],
           {
-            duration: 180,
+            duration: SWIPE_OFF_MS,
           },
         );
         el.style.transform = '';
@@ -500,8 +595,13 @@ function useEdgeSwipe(
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
+      // A drag cut short (another route began to move, or covers this one) puts the page back.
+      if (tracking) {
+        el.style.transform = '';
+        controller.setDragging(false);
+      }
     };
-  }, [ref, enabled, controller]);
+  }, [ref, enabled, controller, key]);
 }
 
 /** The shape of a standard dialog: a white card with rounded corners, inset from the screen edges. */

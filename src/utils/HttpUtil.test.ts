@@ -15,6 +15,7 @@ function fakeNav() {
     pushReplacement: vi.fn(() => Promise.resolve<unknown>(undefined)),
     pop: vi.fn((_result?: unknown) => undefined),
     canPop: () => true,
+    mounted: vi.fn(() => true),
     showDialog: vi.fn(() => Promise.resolve(undefined)),
     showBottomSheet: vi.fn(() => Promise.resolve(undefined)),
   } satisfies NavigatorHandle;
@@ -131,6 +132,37 @@ describe('get and post against replies', () => {
       expect(nav.push.mock.calls).toEqual(withContext ? [['/user/login']] : []);
     }
     expect(toasts).toEqual(['请登录...', '请登录...']);
+  });
+
+  it.each([
+    ['had gone when the reply came', true, []],
+    ['went while the toast showed', false, ['请登录...']],
+  ])('a "401" for a caller that %s signs out but opens nothing', async (_, goneFirst, toasted) => {
+    secureStoreMap.set('token', 't');
+    kvStore.set('user_id', '7');
+    replyWith(JSON.stringify({ result: '401' }));
+    const nav = fakeNav();
+    let toastGone!: () => void;
+    vi.spyOn(Utils, 'cusToast').mockImplementation((text: string) => {
+      toasts.push(text);
+      return new Promise((resolve) => (toastGone = resolve));
+    });
+    if (goneFirst) nav.mounted.mockReturnValue(false);
+    const pending = HttpUtil.get(URL_, { context: nav });
+    if (!goneFirst) {
+      await vi.waitFor(() => {
+        expect(toasts).toEqual(['请登录...']);
+      });
+      nav.mounted.mockReturnValue(false);
+      toastGone();
+    }
+    expect(await pending).toBeUndefined();
+    expect(toasts).toEqual(toasted);
+    expect(nav.push).not.toHaveBeenCalled();
+    await vi.waitFor(() => {
+      expect(secureStoreMap.has('token')).toBe(false);
+    });
+    expect(kvStore.has('user_id')).toBe(false);
   });
 
   it('opens the login page only after the toast has gone', async () => {

@@ -8,7 +8,7 @@ import { Utils } from './Utils';
 export type ApiReply = JsonObject;
 
 export interface GetOptions {
-  /** The caller's navigator; with it a "401" reply opens the login page. */
+  /** The caller's navigator; with it a "401" reply opens the login page, while the caller is still there. */
   context?: NavigatorHandle;
   /** Show the loading box while the request runs. */
   isLoad?: boolean;
@@ -147,8 +147,11 @@ async function request(
       return reply;
     case 'signOut':
       void clearLogin();
+      // The login page is offered on the page that asked; once that page has gone (or is leaving),
+      // the reply is a late one and opens nothing, nor says anything about it.
+      if (context && !context.mounted()) return undefined;
       await Utils.cusToast('请登录...');
-      if (context) void context.push('/user/login');
+      if (context?.mounted()) void context.push('/user/login');
       return undefined;
     case 'message':
       void Utils.cusToast(outcome.message);

@@ -86,7 +86,10 @@ export class Utils {
     const coins = Math.trunc(asNumber(dig(checkIn, 'data', 'money')) ?? 0);
     const days = Math.trunc(asNumber(dig(detail, 'data', 'check_total')) ?? 0);
     const { DIalog } = await import('../widget/DIalog');
-    void context.showDialog(() => DIalog.SignInSuccess(context, coins, days), { barrierDismissible: false });
+    // The dialog closes itself through its own route, the top of the caller's stack.
+    void context.showDialog((dialog) => DIalog.SignInSuccess(dialog, coins, days), {
+      barrierDismissible: false,
+    });
   }
 
   /** Whether the text is a mainland mobile number: eleven digits beginning 13 to 19. */

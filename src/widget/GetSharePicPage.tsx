@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useMounted, useOnCreate } from '../ui/hooks';
-import { useIsTopRoute, type NavigatorHandle } from '../ui/navigator';
+import { useIsTopRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
 import { NetImage } from '../ui/NetImage';
 import { closeAllLoadingBoxes, showLoadingBox } from '../ui/toast';
 import { getPlatform } from '../platform/device';
@@ -44,15 +44,18 @@ interface Poster {
 interface Props {
   id: string;
   type: SharePicType;
-  /** The navigator the dialog was opened from; the levels it closes are that navigator's. */
+  /** The route the dialog was opened from: the level it closes after itself. */
   context: NavigatorHandle;
 }
 
 /** The share poster: fetched from the server, shown over the caller, saved to the photo gallery. */
 export function GetSharePicPage({ id, type, context }: Props) {
+  const own = useNavigator();
   const mounted = useMounted();
   const isTop = useIsTopRoute();
   const [poster, setPoster] = useState<Poster | undefined>(undefined);
+  /** The fetch ended without a picture: the dimmed screen then closes the dialog on a tap. */
+  const [failed, setFailed] = useState(false);
   const bytes = poster?.bytes;
   const pending = useRef(false);
 
@@ -61,24 +64,16 @@ export function GetSharePicPage({ id, type, context }: Props) {
     showLoadingBox(undefined, text);
   };
 
-  // The client closes the dialog when the bytes cannot be read; by then it may have gone already.
-  const guarded = useMemo<NavigatorHandle>(
-    () => ({
-      ...context,
-      pop: (result?: unknown) => {
-        if (isTop()) context.pop(result);
-      },
-    }),
-    [context, isTop],
-  );
-
+  // The client closes the dialog itself when the bytes cannot be read, unless it has gone already.
   const _getData = async () => {
     pending.current = true;
     showLoading();
-    const image = await HttpUtil.getImage(guarded, sharePicUrl(type, id));
+    const image = await HttpUtil.getImage(own, sharePicUrl(type, id));
     pending.current = false;
     closeAllLoadingBoxes();
-    if (mounted() && image) setPoster({ bytes: image, url: URL.createObjectURL(new Blob([image.slice()])) });
+    if (!mounted()) return;
+    if (image) setPoster({ bytes: image, url: URL.createObjectURL(new Blob([image.slice()])) });
+    else setFailed(true);
   };
 
   useEffect(
@@ -97,10 +92,10 @@ export function GetSharePicPage({ id, type, context }: Props) {
     [],
   );
 
-  /** Closes the dialog and the level under it, if the dialog is still the top of the stack. */
+  /** Closes the dialog and then the caller's level under it, if the dialog is still the top of the stack. */
   const closeTwoLevels = () => {
     if (!mounted() || !isTop()) return;
-    context.pop();
+    own.pop();
     context.pop();
   };
 
@@ -146,7 +141,17 @@ export function GetSharePicPage({ id, type, context }: Props) {
   };
 
   return (
-    <div className={styles.page} data-testid="share-pic">
+    <div
+      className={styles.page}
+      data-testid="share-pic"
+      onClick={
+        failed
+          ? () => {
+              own.pop();
+            }
+          : undefined
+      }
+    >
       {poster && (
         <>
           <PosterImage src={poster.url} />

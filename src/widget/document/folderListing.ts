@@ -4,6 +4,9 @@ import { asObjectList, asText, type JsonObject } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { entryIcon } from '../ListItem';
 
+/** The result the move page closes with after a move or copy of several entries: its caller closes too. */
+export const ALSO_CLOSE_CALLER = 'alsoCloseCaller';
+
 /** Whether a change or listing succeeded: a reply is there and its `result` is "Success". */
 export function isOk(reply: ApiReply | undefined): reply is ApiReply {
   return asText(reply?.result) === 'Success';

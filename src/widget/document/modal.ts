@@ -4,33 +4,32 @@ import type { DialogOptions, NavigatorHandle, SheetOptions } from '../../ui/navi
 /** A dialog or sheet that knows whether it is still shown, so a late reply closes only itself. */
 export interface ShownModal {
   shown(): boolean;
-  /** Closes it if it is still shown. */
+  /** Closes it if it is still the top of the stack. */
   close(): void;
 }
 
 type Kind = { kind: 'dialog'; options?: DialogOptions } | { kind: 'sheet'; options?: SheetOptions };
 
-/** Shows a dialog or bottom sheet on the caller's navigator and tracks whether it is still open. */
+/** Shows a dialog or bottom sheet over the caller's route and tracks whether it is still open. */
 export function showModal(
   context: NavigatorHandle,
   how: Kind,
   build: (modal: ShownModal) => ReactNode,
 ): ShownModal {
-  let open = true;
+  // The modal's own route, which is the one it closes: the caller's page lies under it.
+  let own: NavigatorHandle | undefined;
   const modal: ShownModal = {
-    shown: () => open,
+    shown: () => own?.mounted() ?? false,
     close: () => {
-      if (!open) return;
-      open = false;
-      context.pop();
+      own?.pop();
     },
   };
-  const closed =
-    how.kind === 'dialog'
-      ? context.showDialog(() => build(modal), how.options)
-      : context.showBottomSheet(() => build(modal), how.options);
-  void closed.then(() => {
-    open = false;
-  });
+  const withOwn = (route: NavigatorHandle) => {
+    own = route;
+    return build(modal);
+  };
+  void (how.kind === 'dialog'
+    ? context.showDialog(withOwn, how.options)
+    : context.showBottomSheet(withOwn, how.options));
   return modal;
 }

@@ -39,6 +39,7 @@ export function UserDealDialog({ context }: { context: NavigatorHandle }) {
           type="button"
           className={styles.refuse}
           onClick={() => {
+            // Where an app cannot end itself (iOS, a browser) the dialog simply stays: no way on unagreed.
             void exitApp().catch(() => undefined);
           }}
         >
