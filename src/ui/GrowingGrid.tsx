@@ -1,4 +1,4 @@
-import { useEffect, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { KEEP_UNITS, scrollParentOf, type Axis } from './scrollView';
 import { unitsToPx } from './units';
 
@@ -27,15 +27,16 @@ export interface GrowingOptions {
 export function useGrowingCount(
   items: readonly unknown[],
   { axis = 'y', atLeast = 0 }: GrowingOptions = {},
-): [ref: (el: HTMLElement | null) => void, count: number] {
+): [ref: RefObject<HTMLDivElement | null>, count: number] {
   const total = items.length;
-  const [container, setContainer] = useState<HTMLElement | null>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const [grown, setGrown] = useState(FIRST_COUNT);
   // Without the observer there is no telling where the end stands: everything is drawn.
   const observing = typeof IntersectionObserver !== 'undefined';
   const count = observing ? Math.min(total, Math.max(grown, atLeast)) : total;
 
   useEffect(() => {
+    const container = ref.current;
     const last = container?.lastElementChild;
     if (!container || !last || count >= total) return;
     const root = scrollParentOf(container, axis, true);
@@ -63,9 +64,9 @@ export function useGrowingCount(
       observer.disconnect();
     };
     // New items are new children: the last one is looked for again.
-  }, [container, items, count, total, axis]);
+  }, [items, count, total, axis]);
 
-  return [setContainer, count];
+  return [ref, count];
 }
 
 interface GrowingGridProps<T> extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
