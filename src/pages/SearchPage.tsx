@@ -202,47 +202,39 @@ export function SearchPage() {
     </div>
   );
 
-  const _categoryItems = () => (
+  /** The pills of a suggestion row, "#" and the name; a tap opens the node's list. */
+  const thinkPills = (nodes: readonly JsonObject[], open: (node: JsonObject) => void) => (
     <GrowingGrid
       className={styles.thinkPills}
-      items={categories}
-      renderItem={(category, index) => (
+      items={nodes}
+      renderItem={(node, index) => (
         <button
           key={index}
           type="button"
           className={styles.thinkPill}
           onClick={() => {
-            void context.push('/page/list/type', {
-              title: category.name,
-              class_id: category.class_id,
-              category_id: category.id,
-            });
+            open(node);
           }}
         >
-          {`#${displayText(category.name)}`}
+          {`#${displayText(node.name)}`}
         </button>
       )}
     />
   );
 
-  const _tagItems = () => (
-    <GrowingGrid
-      className={styles.thinkPills}
-      items={tags}
-      renderItem={(tag, index) => (
-        <button
-          key={index}
-          type="button"
-          className={styles.thinkPill}
-          onClick={() => {
-            void context.push('/page/tag/list', { id: tag.id });
-          }}
-        >
-          {`#${displayText(tag.name)}`}
-        </button>
-      )}
-    />
-  );
+  const _categoryItems = () =>
+    thinkPills(categories, (category) => {
+      void context.push('/page/list/type', {
+        title: category.name,
+        class_id: category.class_id,
+        category_id: category.id,
+      });
+    });
+
+  const _tagItems = () =>
+    thinkPills(tags, (tag) => {
+      void context.push('/page/tag/list', { id: tag.id });
+    });
 
   const searchCategoryThinkFrame = () =>
     categories.length === 0 ? null : suggestionRow('目录:', _categoryItems());
