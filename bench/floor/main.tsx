@@ -2,6 +2,8 @@
 // screen. It sends the app's requests with the app's nine headers in the order the home tab must (the home
 // reply, then every category; the hot word beside them) and draws the same first screen (search box, one
 // banner, the nine tiles, the tab bar, the hot rows with their covers) in plain React with inline styles.
+// The requests go out while this module is evaluated, before React renders at all; the screen is drawn
+// again as each reply lands.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -72,6 +74,31 @@ interface Screen {
   filled: boolean;
 }
 
+type HomePart = Pick<Screen, 'banner' | 'tabs' | 'hot'>;
+
+const hotWord: Promise<string> = get('/search/hot').then((reply) => {
+  const first = list(isJson(reply?.meta) ? reply.meta.search_top : undefined)[0];
+  return isJson(first) ? text(first.name) : '';
+});
+const homeReply = get('/home?page=1&hot=1').then((reply) => (isJson(reply?.data) ? reply.data : {}));
+const home: Promise<HomePart> = homeReply.then((data) => {
+  const categories = list(data.categories).filter(isJson);
+  const banner = list(data.banner).find(isJson);
+  return {
+    banner: banner ? text(banner.path) : undefined,
+    tabs: ['推荐', ...categories.map((c) => text(c.name))],
+    hot: list(data.documents).filter(isJson),
+  };
+});
+// Every category once the home reply has named them.
+const filled: Promise<unknown> = homeReply.then((data) =>
+  Promise.all(
+    list(data.categories)
+      .filter(isJson)
+      .map((c) => get(`/documents?category_id=${text(c.id)}`)),
+  ),
+);
+
 function Floor() {
   const [screen, setScreen] = useState<Screen>({
     word: '',
@@ -81,22 +108,15 @@ function Floor() {
     filled: false,
   });
 
+  // The requests are already out: each reply is drawn as it lands.
   useEffect(() => {
-    void get('/search/hot').then((reply) => {
-      const first = list(isJson(reply?.meta) ? reply.meta.search_top : undefined)[0];
-      setScreen((s) => ({ ...s, word: isJson(first) ? text(first.name) : '' }));
+    void hotWord.then((word) => {
+      setScreen((s) => ({ ...s, word }));
     });
-    void get('/home?page=1&hot=1').then(async (reply) => {
-      const data = isJson(reply?.data) ? reply.data : {};
-      const categories = list(data.categories).filter(isJson);
-      const banner = list(data.banner).find(isJson);
-      setScreen((s) => ({
-        ...s,
-        banner: banner ? text(banner.path) : undefined,
-        tabs: ['推荐', ...categories.map((c) => text(c.name))],
-        hot: list(data.documents).filter(isJson),
-      }));
-      await Promise.all(categories.map((c) => get(`/documents?category_id=${text(c.id)}`)));
+    void home.then((part) => {
+      setScreen((s) => ({ ...s, ...part }));
+    });
+    void filled.then(() => {
       setScreen((s) => ({ ...s, filled: true }));
     });
   }, []);

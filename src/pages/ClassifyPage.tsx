@@ -1,5 +1,7 @@
 import { useState } from 'react';
 import { cx } from '../ui/cx';
+import { GrowingGrid } from '../ui/GrowingGrid';
+import { LazyList } from '../ui/LazyList';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -7,6 +9,12 @@ import { HttpUtil } from '../utils/HttpUtil';
 import { asObjectList, asText, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import styles from './ClassifyPage.module.css';
+
+const byIndex = (_item: unknown, index: number) => index;
+/** A class's cell. */
+const CLASS_UNITS = 100;
+/** A category's block: its heading and a line or two of chips. */
+const CATEGORY_UNITS = 200;
 
 /** The categories of the class at `index`: none when it has no `category` list or there is no such class. */
 function _getCategoryList(classes: readonly JsonObject[], index: number): JsonObject[] {
@@ -41,7 +49,6 @@ export function ClassifyPage() {
     const isSelected = index === selected;
     return (
       <button
-        key={index}
         type="button"
         className={cx(styles.classCell, isSelected && styles.selectedClass)}
         aria-pressed={isSelected}
@@ -67,13 +74,14 @@ export function ClassifyPage() {
     </button>
   );
 
-  const _buildChoiceChipList = (children: readonly JsonObject[]) =>
-    children.map((child, i) => chip(child, i));
+  const _buildChoiceChipList = (children: readonly JsonObject[]) => (
+    <GrowingGrid className={styles.chips} items={children} renderItem={chip} />
+  );
 
-  const categoryBlock = (category: JsonObject, index: number) => {
+  const categoryBlock = (category: JsonObject) => {
     const children = asObjectList(category.child);
     return (
-      <section key={index} className={styles.block}>
+      <section className={styles.block}>
         <button
           type="button"
           className={styles.heading}
@@ -83,9 +91,11 @@ export function ClassifyPage() {
         >
           {displayText(category.name)}
         </button>
-        <div className={styles.chips}>
-          {children.length === 0 ? chip(category, 0) : _buildChoiceChipList(children)}
-        </div>
+        {children.length === 0 ? (
+          <div className={styles.chips}>{chip(category, 0)}</div>
+        ) : (
+          _buildChoiceChipList(children)
+        )}
       </section>
     );
   };
@@ -93,13 +103,25 @@ export function ClassifyPage() {
   const _buildBody = () => (
     <div className={styles.body}>
       <nav className={styles.classes} aria-label="分类">
-        {classes.map((_, i) => _buildClassItem(i))}
+        <LazyList
+          items={classes}
+          itemKey={byIndex}
+          estimateUnits={CLASS_UNITS}
+          renderItem={(_, i) => _buildClassItem(i)}
+        />
       </nav>
       <div className={styles.categories}>
         {categories.length === 0 ? (
           <div className={styles.none}>暂无更多分类</div>
         ) : (
-          categories.map(categoryBlock)
+          // One class may hold any number of categories: only the blocks near the screen are drawn.
+          <LazyList
+            key={selected}
+            items={categories}
+            itemKey={byIndex}
+            estimateUnits={CATEGORY_UNITS}
+            renderItem={categoryBlock}
+          />
         )}
       </div>
     </div>

@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
 import { useNavigator, type NavigatorHandle, type RouteArgs } from '../ui/navigator';
 import { NetImage } from '../ui/NetImage';
+import { GrowingGrid } from '../ui/GrowingGrid';
+import { LazyList } from '../ui/LazyList';
 import { BackIcon, ShareIcon } from '../ui/icons';
 import { useMounted } from '../ui/hooks';
 import { u, unitsToPx } from '../ui/units';
@@ -24,6 +26,9 @@ import styles from './DocumentDetailPage.module.css';
 const FADE_UNITS = 80;
 /** At most this many preview pages are shown; the viewer has the rest. */
 const PREVIEW_PAGES = 4;
+/** A related card with the gap above it. */
+const RELATED_CARD_UNITS = 220;
+const byIndex = (_item: unknown, index: number) => index;
 
 /** What the detail reply gave: `status` 1 once it has been applied, and never back. */
 interface Loaded {
@@ -166,13 +171,6 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     );
   };
 
-  const related = loaded.status === 1 ? loaded.related : undefined;
-  // One card per related document, built once when the detail arrives.
-  const relatedCards = useMemo(
-    () => (related ?? []).map((item, index) => _recommendItem(item, index, nav)),
-    [related, nav],
-  );
-
   /** The bar over the top of the page; its back button stands over the skeleton too, so the page can be left. */
   const _buildAppBar = () => {
     const opacity = loaded.status === 1 ? barAlpha / 255 : 0;
@@ -259,7 +257,13 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
         </div>
         <div className={styles.recommend}>
           <div className={styles.recommendHeading}>相关推荐</div>
-          {relatedCards}
+          {/* However many there are, only the cards near the screen are drawn. */}
+          <LazyList
+            items={loaded.related}
+            itemKey={byIndex}
+            estimateUnits={RELATED_CARD_UNITS}
+            renderItem={(item) => _recommendItem(item, nav)}
+          />
           <div className={styles.noMore}>没有更多了~</div>
         </div>
       </div>
@@ -301,8 +305,10 @@ function _tagItems(tags: unknown, nav: NavigatorHandle) {
   const list = asObjectList(tags);
   if (list.length === 0) return null;
   return (
-    <div className={styles.tags}>
-      {list.map((tag, index) => (
+    <GrowingGrid
+      className={styles.tags}
+      items={list}
+      renderItem={(tag, index) => (
         <button
           key={index}
           type="button"
@@ -311,16 +317,15 @@ function _tagItems(tags: unknown, nav: NavigatorHandle) {
         >
           {displayText(tag.name)}
         </button>
-      ))}
-    </div>
+      )}
+    />
   );
 }
 
 /** A related document's card; a tap puts that document's page in place of this one. */
-function _recommendItem(item: JsonObject, index: number, nav: NavigatorHandle) {
+function _recommendItem(item: JsonObject, nav: NavigatorHandle) {
   return (
     <div
-      key={index}
       className={styles.recommendCard}
       role="link"
       tabIndex={0}

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { getString, removeKey, setString } from '../platform/preferences';
 import { useMounted, useOnCreate } from '../ui/hooks';
+import { GrowingGrid } from '../ui/GrowingGrid';
 import { ClearIcon, SearchIcon } from '../ui/icons';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator } from '../ui/navigator';
@@ -133,8 +134,10 @@ export function SearchPage() {
   const _getHotList = (title: string, list: readonly string[]) => {
     const isHistory = title === '搜索历史';
     return (
-      <div className={styles.pills}>
-        {list.map((entry, index) =>
+      <GrowingGrid
+        className={styles.pills}
+        items={list}
+        renderItem={(entry, index) =>
           entry === '' ? null : (
             <div key={index} className={styles.pillBox}>
               <button
@@ -162,9 +165,9 @@ export function SearchPage() {
                 </button>
               )}
             </div>
-          ),
-        )}
-      </div>
+          )
+        }
+      />
     );
   };
 
@@ -195,41 +198,43 @@ export function SearchPage() {
   const suggestionRow = (label: string, pills: ReactNode) => (
     <div className={styles.thinkRow}>
       <span className={styles.thinkLabel}>{label}</span>
-      <div className={styles.thinkPills}>{pills}</div>
+      {pills}
     </div>
   );
 
+  /** The pills of a suggestion row, "#" and the name; a tap opens the node's list. */
+  const thinkPills = (nodes: readonly JsonObject[], open: (node: JsonObject) => void) => (
+    <GrowingGrid
+      className={styles.thinkPills}
+      items={nodes}
+      renderItem={(node, index) => (
+        <button
+          key={index}
+          type="button"
+          className={styles.thinkPill}
+          onClick={() => {
+            open(node);
+          }}
+        >
+          {`#${displayText(node.name)}`}
+        </button>
+      )}
+    />
+  );
+
   const _categoryItems = () =>
-    categories.map((category, index) => (
-      <button
-        key={index}
-        type="button"
-        className={styles.thinkPill}
-        onClick={() => {
-          void context.push('/page/list/type', {
-            title: category.name,
-            class_id: category.class_id,
-            category_id: category.id,
-          });
-        }}
-      >
-        {`#${displayText(category.name)}`}
-      </button>
-    ));
+    thinkPills(categories, (category) => {
+      void context.push('/page/list/type', {
+        title: category.name,
+        class_id: category.class_id,
+        category_id: category.id,
+      });
+    });
 
   const _tagItems = () =>
-    tags.map((tag, index) => (
-      <button
-        key={index}
-        type="button"
-        className={styles.thinkPill}
-        onClick={() => {
-          void context.push('/page/tag/list', { id: tag.id });
-        }}
-      >
-        {`#${displayText(tag.name)}`}
-      </button>
-    ));
+    thinkPills(tags, (tag) => {
+      void context.push('/page/tag/list', { id: tag.id });
+    });
 
   const searchCategoryThinkFrame = () =>
     categories.length === 0 ? null : suggestionRow('目录:', _categoryItems());

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { KEEP_UNITS, LazyList } from './LazyList';
+import { LazyList } from './LazyList';
+import { KEEP_UNITS } from './scrollView';
 import { unitsToPx } from './units';
 
 // jsdom lays nothing out, so the scroll view's geometry is given here: the scroll view is 800 px high

@@ -9,6 +9,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { KEEP_UNITS, scrollParentOf } from './scrollView';
 import { unitsToPx } from './units';
 import styles from './LazyList.module.css';
 
@@ -27,8 +28,6 @@ export interface LazyListProps<T> {
   estimateUnits?: number;
 }
 
-/** Rows this far beyond the visible area, in design units, stay drawn. */
-export const KEEP_UNITS = 8000;
 /**
  * The drawn rows are renewed once the screen has moved this far from where they were chosen, so that
  * scrolling redraws a few rows at a time rather than one row every frame.
@@ -40,15 +39,6 @@ interface Range {
   start: number;
   /** One past the last drawn row. */
   end: number;
-}
-
-/** The nearest ancestor that scrolls vertically: the scroll view the list sits in. */
-function scrollParentOf(el: HTMLElement): HTMLElement | null {
-  for (let node = el.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === 'auto' || overflowY === 'scroll') return node;
-  }
-  return null;
 }
 
 /** The first index whose row ends below `y` (offsets[i] is where row i starts; offsets[n] the end). */

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { cx } from './cx';
+import { useGrowingCount } from './GrowingGrid';
 import styles from './TabBar.module.css';
 
 interface Props {
@@ -14,13 +15,15 @@ interface Props {
 /**
  * A row of tab labels that scrolls sideways when it is wider than the screen. The selected label and
  * the indicator under it take `selectedColor`; the indicator slides to a newly selected label, and the
- * row scrolls so that label comes into view.
+ * row scrolls so that label comes into view. The labels are drawn as the row is scrolled towards them.
  */
 export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, className }: Props) {
   const barRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
   const placed = useRef(false);
+  const [rowRef, count] = useGrowingCount(labels, { axis: 'x', atLeast: index + 1 });
+  const shown = labels.slice(0, count);
 
   useLayoutEffect(() => {
     const bar = barRef.current;
@@ -106,8 +109,10 @@ export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, c
   return (
     <div ref={barRef} className={cx(styles.bar, className)}>
       {/* One choice out of several: a radio group, which also keeps clear of the bottom bar's tabs. */}
-      <div className={styles.row} role="radiogroup">
-        {labels.map((label, i) => {
+      {/* The indicator comes first: the labels are the row's last children, as a growing row needs. */}
+      <div ref={rowRef} className={styles.row} role="radiogroup">
+        <div ref={indicatorRef} className={styles.indicator} style={{ background: selectedColor }} />
+        {shown.map((label, i) => {
           const selected = i === index;
           return (
             <button
@@ -131,7 +136,6 @@ export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, c
             </button>
           );
         })}
-        <div ref={indicatorRef} className={styles.indicator} style={{ background: selectedColor }} />
       </div>
     </div>
   );

@@ -1,8 +1,12 @@
 import { cx } from '../../ui/cx';
+import { useGrowingCount } from '../../ui/GrowingGrid';
 import { displayText, type JsonObject } from '../../utils/json';
 import styles from './ChipRow.module.css';
 
-/** A line of chips that scrolls sideways; the selected one is filled with the accent colour. */
+/**
+ * A line of chips that scrolls sideways; the selected one is filled with the accent colour. The chips
+ * are drawn as the row is scrolled towards them.
+ */
 export function ChipRow({
   label,
   entries,
@@ -14,9 +18,10 @@ export function ChipRow({
   selected: number;
   onTap: (index: number) => void;
 }) {
+  const [ref, count] = useGrowingCount(entries, { axis: 'x', atLeast: selected + 1 });
   return (
-    <div className={styles.chipRow} role="group" aria-label={label}>
-      {entries.map((entry, i) => (
+    <div ref={ref} className={styles.chipRow} role="group" aria-label={label}>
+      {entries.slice(0, count).map((entry, i) => (
         <button
           key={i}
           type="button"

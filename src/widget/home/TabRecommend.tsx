@@ -39,6 +39,8 @@ export function docIcon(ext: unknown): string {
 const byIndex = (_item: unknown, index: number) => index;
 /** A zone: its heading and three type rows, with its margin. */
 const ZONE_UNITS = 790;
+/** A type's row: its card and the gap above it. */
+const TYPE_UNITS = 230;
 
 /** Three document rows fill a type's panel; more would not fit its fixed height. */
 const ROWS_PER_TYPE = 3;
@@ -111,34 +113,43 @@ export function TabRecommend({ proZone, hotList }: Props) {
         </div>
       ));
 
-  const proZone_type = (zone: JsonObject) =>
-    asObjectList(zone.child).map((type, position) => {
-      const gradient: CSSProperties = {
-        backgroundImage: `linear-gradient(to bottom right, ${paletteOf(position).join(', ')})`,
-      };
-      return (
-        <div key={position} className={styles.typeRow}>
-          <div className={styles.card} style={gradient}>
-            <span className={styles.typeName}>{displayText(type.name)}</span>
-            <button
-              type="button"
-              className={styles.pill}
-              onClick={() => {
-                void nav.push('/page/list/type', {
-                  title: type.name,
-                  type: 'recommendTab',
-                  class_id: zone.id,
-                  category_id: type.id,
-                });
-              }}
-            >
-              查看更多
-            </button>
-          </div>
-          <div className={styles.panel}>{type_documents(type)}</div>
+  // A zone may hold any number of types: only the rows near the screen are drawn.
+  const proZone_type = (zone: JsonObject) => (
+    <LazyList
+      items={asObjectList(zone.child)}
+      itemKey={byIndex}
+      estimateUnits={TYPE_UNITS}
+      renderItem={(type, position) => _typeRow(zone, type, position)}
+    />
+  );
+
+  const _typeRow = (zone: JsonObject, type: JsonObject, position: number) => {
+    const gradient: CSSProperties = {
+      backgroundImage: `linear-gradient(to bottom right, ${paletteOf(position).join(', ')})`,
+    };
+    return (
+      <div className={styles.typeRow}>
+        <div className={styles.card} style={gradient}>
+          <span className={styles.typeName}>{displayText(type.name)}</span>
+          <button
+            type="button"
+            className={styles.pill}
+            onClick={() => {
+              void nav.push('/page/list/type', {
+                title: type.name,
+                type: 'recommendTab',
+                class_id: zone.id,
+                category_id: type.id,
+              });
+            }}
+          >
+            查看更多
+          </button>
         </div>
-      );
-    });
+        <div className={styles.panel}>{type_documents(type)}</div>
+      </div>
+    );
+  };
 
   const proZone_item = (zone: JsonObject, index: number) => (
     <section key={index} className={styles.zone}>
