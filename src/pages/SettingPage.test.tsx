@@ -149,6 +149,23 @@ describe('clearing the cache', () => {
     expect(sizeShown()).toBe('3.0M');
     expect(screen.queryByText('清除成功!')).toBeNull();
   });
+
+  it('a second tap while a clearing runs starts no second one', async () => {
+    disk.set('/support/cache', null);
+    disk.set('/support/cache/a.pdf', MB);
+    disk.set('/support/cache/b.pdf', MB);
+    await open();
+    const row = screen.getByRole('button', { name: /清理缓存/ });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(await screen.findByText('清除成功!')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(deleted).toEqual(['/support/cache/a.pdf', '/support/cache/b.pdf', '/support/cache']);
+    expect(screen.getAllByText('清除成功!')).toHaveLength(1);
+    expect(sizeShown()).toBe('0.0M');
+  });
 });
 
 describe('the rows', () => {
