@@ -14,7 +14,7 @@ import { FolderTitle } from '../widget/document/FolderTitle';
 import { folderNumber, isOk } from '../widget/document/folderListing';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { enterFolder, isFolderEntry, ROOT_ID } from './library/folderPath';
+import { isFolderEntry, ROOT_ID } from './library/folderPath';
 import { PageBar } from './library/PageBar';
 import { FIRST_FIELDS, useFolderListing } from './library/useFolderListing';
 import styles from './MoveDucmentPage.module.css';
@@ -29,7 +29,7 @@ const CREATE_PICTURE: CSSProperties = {
 
 /** Picks the target folder of a move or copy, starting at the root every time it opens. */
 export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
-  const { context, controller, mounted, read, change, view, rebuild, _getData, leave, onRefresh } =
+  const { context, controller, mounted, read, change, view, _getData, enter, leave, onRefresh } =
     useFolderListing(() => FIRST_FIELDS, { isLoad: false });
 
   const _getUserData = async () => {
@@ -44,12 +44,6 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
   useEvent(MoveDocumentIsRefresh, () => {
     if (mounted()) void _getUserData();
   });
-
-  const enter = (entry: JsonObject) => {
-    change({ path: enterFolder(read().path, entry) });
-    rebuild();
-    void _getData(read().path.id);
-  };
 
   /** Sends a move or copy; on success closes `levels` pages, back to the tab, which lists again. */
   const send = async (url: string, source: unknown[], levels: 1 | 2) => {
