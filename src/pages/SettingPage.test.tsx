@@ -180,7 +180,7 @@ describe('the rows', () => {
     expect(nav.current?.push).toHaveBeenCalledWith(route, ...(args ? [args] : []));
   });
 
-  it('"联系客服" copies the service account and says so for two seconds', () => {
+  it('"联系客服" copies the service account and says so for two seconds', async () => {
     vi.useFakeTimers();
     try {
       render(
@@ -190,7 +190,10 @@ describe('the rows', () => {
       );
       const row = screen.getByRole('button', { name: /联系客服/ });
       expect(row).toHaveTextContent(`联系客服${Global.serviceAccount}`);
-      fireEvent.click(row);
+      await act(async () => {
+        fireEvent.click(row);
+        await Promise.resolve();
+      });
       expect(copyText).toHaveBeenCalledWith(Global.serviceAccount);
       expect(screen.getByText('复制成功!快去公众号联系客服吧~')).toBeInTheDocument();
       act(() => {

@@ -104,7 +104,7 @@ export function SettingPage() {
   );
 
   const _getGoPhone = () => (
-    <button type="button" className={styles.item} onClick={copyServiceAccount}>
+    <button type="button" className={styles.item} onClick={() => void copyServiceAccount()}>
       <span className={styles.itemText}>联系客服</span>
       <span className={styles.account}>{Global.serviceAccount}</span>
     </button>
