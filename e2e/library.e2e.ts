@@ -318,9 +318,19 @@ test.describe('the document-management tab', () => {
     await refused('/folder/delete', '文件不存在');
     await page.getByTestId('modal-barrier').click();
 
-    // Creating inside someone else's folder: enter it (its listing is refused), then 新建文件夹.
+    // Someone else's folder: its listing is refused, so the tab stays at the root.
     await row(libraryTab(page), '直播运营').click();
     await expect.poll(() => toastTexts(page)).toContain('文件夹不存在');
+    await expect(backArrow(page)).toHaveCount(0);
+    // Creating inside it, once a listing of it has been made to succeed: then 新建文件夹.
+    const live = (await serverList(api, other, 2)).find((e) => e.name === '直播运营');
+    await api.fault({
+      path: `/api/u/1/folder/${String(live?.id)}`,
+      kind: 'json',
+      body: { result: 'Success', message: '', data: [] },
+    });
+    await row(libraryTab(page), '直播运营').click();
+    await expect(title(page)).toContainText('直播运营');
     await title(page).getByRole('button', { name: '新建文件夹' }).click();
     await page.getByRole('dialog').getByRole('textbox').fill('闯入');
     await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();

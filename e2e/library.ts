@@ -25,15 +25,15 @@ export const libraryTab = (page: Page): Locator => page.locator('[data-tab-index
 export const row = (scope: Locator, name: string): Locator =>
   scope.getByRole('link').filter({ has: scope.page().getByText(name, { exact: true }) });
 
-/** The names of the tab's rows shown, in order. */
-export async function rowNames(page: Page): Promise<string[]> {
-  return libraryTab(page)
-    .getByRole('link')
-    .evaluateAll((links) =>
-      links.map(
-        (link) => document.getElementById(link.getAttribute('aria-labelledby') ?? '')?.textContent ?? '',
-      ),
-    );
+/** The names of the rows shown, in order: the tab's unless another page is given. */
+export async function rowNames(page: Page, scope: Locator = libraryTab(page)): Promise<string[]> {
+  return scope.getByRole('link').evaluateAll((links: HTMLElement[]) =>
+    links.map((link) => {
+      const label = document.getElementById(link.getAttribute('aria-labelledby') ?? '');
+      // A row without a label shows its name on its first line, above the date.
+      return label ? label.textContent : (link.innerText.split('\n')[0] ?? '');
+    }),
+  );
 }
 
 /** Opens the app signed in as user 1 and goes to the document-management tab. */

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { DocumentManageIsRefresh, eventBus } from '../event/eventBus';
-import { useMounted, useOnCreate } from '../ui/hooks';
+import { useMounted, useOnCreate, useOneAtATime } from '../ui/hooks';
 import { ShareIcon } from '../ui/icons';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
@@ -74,7 +74,8 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
     }));
   };
 
-  const _doDelete = async () => {
+  // One delete of the selection at a time: a second tap while it is out would delete it again.
+  const _doDelete = useOneAtATime(async () => {
     const reply = await HttpUtil.post({ id: getDocsId() }, UrlContact.DOCUMENT_DELETE);
     if (!isOk(reply)) return;
     // The tab lists again even when the user has left this page before the reply came.
@@ -82,7 +83,7 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
     if (!mounted()) return;
     context.pop();
     void Utils.cusSucToast(displayText(reply.data));
-  };
+  });
 
   /** Opens the move page for the checked entries; a move or copy made there closes this page too. */
   const openMovePage = async (type: 'multi_move' | 'multi_copy') => {

@@ -400,3 +400,58 @@ describe('share', () => {
     });
   });
 });
+
+describe('a second tap while the first tap’s request is out', () => {
+  const DOWNLOAD = `${UrlContact.DOCUMENT_DOWNLOAD}/42/download`;
+  let release: (reply: ApiReply) => void = () => undefined;
+  const held = () =>
+    new Promise<ApiReply | undefined>((resolve) => {
+      release = resolve;
+    });
+
+  beforeEach(() => {
+    vi.mocked(isAndroid).mockReturnValue(true);
+    vi.mocked(storagePermissionStatus).mockResolvedValue('granted');
+    vi.mocked(externalStorageDirectory).mockResolvedValue('/storage/emulated/0');
+    enqueue.mockReset().mockResolvedValue({ taskId: 't1' });
+    get.mockImplementation((url) => {
+      if (url.startsWith(UrlContact.DOCUMENT_DETAIL_KSUID)) return Promise.resolve(detailReply());
+      return url === DOWNLOAD ? held() : Promise.resolve(undefined);
+    });
+    post.mockImplementation(held);
+  });
+
+  it.each([
+    [
+      '收藏',
+      () => screen.getByTestId('detail-collect'),
+      () => post.mock.calls.length,
+      () => toast.mock.calls.length,
+    ],
+    [
+      '下载文档',
+      () => screen.getByRole('button', { name: '下载文档' }),
+      () => get.mock.calls.filter(([url]) => url === DOWNLOAD).length,
+      () => enqueue.mock.calls.length,
+    ],
+  ])(
+    '"%s" sends nothing; once it is answered, the next tap sends again',
+    async (_label, button, sent, done) => {
+      await openPage();
+      for (let tap = 0; tap < 2; tap++) {
+        fireEvent.click(button());
+        await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      }
+      expect(sent()).toBe(1);
+      await act(async () => {
+        release({ result: 'Success', data: { url: 'https://files.test/42.xlsx' } });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(done()).toBe(1);
+      fireEvent.click(button());
+      await waitFor(() => {
+        expect(sent()).toBe(2);
+      });
+    },
+  );
+});

@@ -4,7 +4,7 @@ import { NetImage } from '../ui/NetImage';
 import { GrowingGrid } from '../ui/GrowingGrid';
 import { LazyList } from '../ui/LazyList';
 import { BackIcon, ShareIcon } from '../ui/icons';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOneAtATime } from '../ui/hooks';
 import { u, unitsToPx } from '../ui/units';
 import { HttpUtil, pathSegment, type ApiReply } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
@@ -100,7 +100,9 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     void nav.push('/page/docView', { id: data.id, name: data.name, ext: data.ext });
   };
 
-  const _doCollect = async () => {
+  // The loading box covers the button while the request is out, but any other request that ends
+  // closes it; a second tap would then send the same change again.
+  const _doCollect = useOneAtATime(async () => {
     const wasCollected = collected;
     const reply = await HttpUtil.post(
       { target_id: data.id, classic: 'documents', type: wasCollected ? 0 : 1 },
@@ -110,7 +112,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     if (!isMounted() || reply?.result !== 'Success') return;
     setCollected(!wasCollected);
     void Utils.cusToast(wasCollected ? '取消收藏成功!' : '收藏成功!');
-  };
+  });
 
   /** The folder Android downloads go to: the external storage directory itself. */
   const _findLocalPath = async (): Promise<string | undefined> => {
@@ -130,7 +132,8 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     }
   };
 
-  const _doDownloadFile = async () => {
+  // A tap while the previous tap's download is still being asked for would fetch the same file twice.
+  const _doDownloadFile = useOneAtATime(async () => {
     if (!isAndroid()) {
       openViewer();
       return;
@@ -149,7 +152,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     const savedDir = await _findLocalPath();
     if (savedDir === undefined) return;
     void _downloadFile(url, savedDir);
-  };
+  });
 
   const _showShareBottomSheet = async () => {
     const userId = await Utils.GetUserId();

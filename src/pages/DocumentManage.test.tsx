@@ -106,15 +106,43 @@ describe('the document-management tab', () => {
     expect(last().url).toBe(listing('1', 0));
     expect(heading()).toContain('工作资料');
     await last().answer(undefined);
-    // A failed listing changes nothing on screen; the path has moved up all the same.
+    // A failed listing changes nothing on screen, and the tab still stands in the folder it shows.
     expect(heading()).toContain('工作资料');
     expect(names()).toEqual(['周报']);
     await refresh();
+    expect(last().url).toBe(listing('1', 5));
+    await last().answer(ok([doc(7, '周报')]));
+    fireEvent.click(screen.getByRole('button', { name: '返回上级文件夹' }));
     expect(last().url).toBe(listing('1', 0));
-    expect(screen.queryByRole('button', { name: '返回上级文件夹' })).toBeNull();
-    expect(names()).toEqual(['周报']);
     await last().answer(ok([folder(5, '工作资料')]));
+    expect(screen.queryByRole('button', { name: '返回上级文件夹' })).toBeNull();
     expect(names()).toEqual(['工作资料']);
+  });
+
+  it('goes back to the folder on screen when a folder’s listing fails, and drops one for a folder left since', async () => {
+    await open();
+    await last().answer(ok([folder(5, '工作资料'), folder(6, '项目方案')]));
+    fireEvent.click(screen.getByRole('link', { name: '工作资料' }));
+    await settle();
+    await last().answer(undefined);
+    expect(screen.queryByRole('button', { name: '返回上级文件夹' })).toBeNull();
+    expect(names()).toEqual(['工作资料', '项目方案']);
+
+    // Taps while a folder's listing is out: the rows on screen are still the root's.
+    fireEvent.click(screen.getByRole('link', { name: '工作资料' }));
+    await settle();
+    const work = last();
+    fireEvent.click(screen.getByRole('link', { name: '项目方案' }));
+    await settle();
+    expect(last().url).toBe(listing('1', 6));
+    await work.answer(ok([doc(7, '周报')]));
+    expect(names()).toEqual(['工作资料', '项目方案']);
+    expect(heading()).toContain('项目方案');
+    await last().answer(ok([doc(8, '方案')]));
+    expect(names()).toEqual(['方案']);
+    // 项目方案 was entered from the root, so one level up is the root.
+    fireEvent.click(screen.getByRole('button', { name: '返回上级文件夹' }));
+    expect(last().url).toBe(listing('1', 0));
   });
 
   it('keeps the folder over a logout for the same user; another user starts at the root', async () => {

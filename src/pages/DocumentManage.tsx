@@ -11,7 +11,7 @@ import { showCreateDialog } from '../widget/document/DocDialog';
 import { EntryRow } from '../widget/document/EntryRow';
 import { FolderList } from '../widget/document/FolderList';
 import { FolderTitle } from '../widget/document/FolderTitle';
-import { enterFolder, isFolderEntry, ROOT_ID, ROOT_PATH } from './library/folderPath';
+import { isFolderEntry, ROOT_ID, ROOT_PATH } from './library/folderPath';
 import { FIRST_FIELDS, useFolderListing, type FolderFields } from './library/useFolderListing';
 import styles from './DocumentManage.module.css';
 
@@ -22,23 +22,26 @@ interface DocumentManageFields extends FolderFields {
 
 /** The third tab: the signed-in user's library, one folder at a time. */
 export function DocumentManage() {
-  const { context, controller, mounted, read, change, view, rebuild, _getData, leave, onRefresh } =
+  const { context, controller, mounted, read, change, view, rebuild, _getData, enter, leave, onRefresh } =
     useFolderListing<DocumentManageFields>(() => ({ ...FIRST_FIELDS, owner: undefined }), { isLoad: true });
 
-  const _getUserData = async () => {
+  /** Reads the signed-in user and lists the current folder; whether that listing succeeded. */
+  const _getUserData = async (): Promise<boolean> => {
     const userId = await Utils.GetUserId();
-    if (!mounted()) return;
+    if (!mounted()) return false;
     change({ userId });
+    let listing: Promise<boolean> | undefined;
     if (userId !== undefined) {
       // The folder kept over a logout is the same user's only; another user starts at the root and
       // sees nothing of the folders shown before.
       const { owner } = read();
       if (owner !== undefined && owner !== userId)
-        change({ path: ROOT_PATH, entries: undefined, loadStatus: 0 });
+        change({ path: ROOT_PATH, listed: ROOT_PATH, entries: undefined, loadStatus: 0 });
       change({ owner: userId });
-      void _getData(read().path.id);
+      listing = _getData(read().path.id);
     }
     rebuild();
+    return (await listing) ?? false;
   };
 
   // The store is read when the tab is created; events read it again.
@@ -50,9 +53,7 @@ export function DocumentManage() {
 
   const openEntry = (entry: JsonObject) => {
     if (isFolderEntry(entry)) {
-      change({ path: enterFolder(read().path, entry) });
-      rebuild();
-      void _getUserData();
+      enter(entry, _getUserData);
     } else {
       void context.push('page/my_publish', { info: entry.document });
     }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOneAtATime } from '../ui/hooks';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
 import { tinted } from '../ui/tint';
@@ -36,7 +36,8 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
     return asText(dig(reply, 'data', 'id'));
   };
 
-  const _sharewechatSession = async () => {
+  // Each action asks the server for a share list of its own; a tap while its request is out is ignored.
+  const _sharewechatSession = useOneAtATime(async () => {
     const shareListId = await createShareList();
     if (shareListId === undefined) return;
     const param = shareListParam(shareListId, await Utils.GetUserId());
@@ -52,9 +53,9 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
       title: '来自用户的分享',
       thumbnail: '//image/share_page.png',
     });
-  };
+  });
 
-  const _getSharePic = async () => {
+  const _getSharePic = useOneAtATime(async () => {
     if (type === 'single') {
       const first = asObject(documents[0]);
       if (first) showSharePic(context, displayText(first.id), 'folder');
@@ -62,7 +63,7 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
     }
     const shareListId = await createShareList();
     if (shareListId !== undefined) showSharePic(context, shareListId, 'folder_group');
-  };
+  });
 
   return (
     <div className={styles.page}>

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh, useEvent } from '../event/eventBus';
-import { useOnCreate } from '../ui/hooks';
+import { useOnCreate, useOneAtATime } from '../ui/hooks';
 import type { RouteArgs } from '../ui/navigator';
 import { RefreshList } from '../ui/RefreshList';
 import { Global } from '../utils/Global';
@@ -14,7 +14,7 @@ import { FolderTitle } from '../widget/document/FolderTitle';
 import { ALSO_CLOSE_CALLER, folderNumber, isOk } from '../widget/document/folderListing';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
-import { enterFolder, isFolderEntry, ROOT_ID } from './library/folderPath';
+import { isFolderEntry, ROOT_ID } from './library/folderPath';
 import { PageBar } from './library/PageBar';
 import { FIRST_FIELDS, useFolderListing } from './library/useFolderListing';
 import styles from './MoveDucmentPage.module.css';
@@ -29,7 +29,7 @@ const CREATE_PICTURE: CSSProperties = {
 
 /** Picks the target folder of a move or copy, starting at the root every time it opens. */
 export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
-  const { context, controller, mounted, read, change, view, rebuild, _getData, leave, onRefresh } =
+  const { context, controller, mounted, read, change, view, _getData, enter, leave, onRefresh } =
     useFolderListing(() => FIRST_FIELDS, { isLoad: false });
 
   const _getUserData = async () => {
@@ -44,12 +44,6 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
   useEvent(MoveDocumentIsRefresh, () => {
     if (mounted()) void _getUserData();
   });
-
-  const enter = (entry: JsonObject) => {
-    change({ path: enterFolder(read().path, entry) });
-    rebuild();
-    void _getData(read().path.id);
-  };
 
   /**
    * Sends a move or copy; on success closes `levels` pages, back to the tab, which lists again: this page,
@@ -66,33 +60,32 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
     void Utils.cusSucToast(displayText(reply.data));
   };
 
-  const _doRemove = () => {
+  const _doRemove = async () => {
     if (displayText(args.id) === read().path.id) {
       void Utils.cusToast(SAME_FOLDER);
       return;
     }
-    void send(UrlContact.DOCUMENT_MOVE, [args.id], 1);
+    await send(UrlContact.DOCUMENT_MOVE, [args.id], 1);
   };
 
-  const _doMultiRemove = () => {
+  const _doMultiRemove = async () => {
     const ids = asList(args.id);
     const target = folderNumber(read().path.id);
     if (ids.includes(target)) {
       void Utils.cusToast(SAME_FOLDER);
       return;
     }
-    void send(UrlContact.DOCUMENT_MOVE, ids, 2);
+    await send(UrlContact.DOCUMENT_MOVE, ids, 2);
   };
 
-  const _doCopy = () => {
-    void send(UrlContact.DOCUMENT_COPY, asList(args.id), 2);
-  };
+  const _doCopy = () => send(UrlContact.DOCUMENT_COPY, asList(args.id), 2);
 
-  const finish = () => {
-    if (args.type === 'single_move') _doRemove();
-    else if (args.type === 'multi_move') _doMultiRemove();
-    else if (args.type === 'multi_copy') _doCopy();
-  };
+  // A second "完成" while the move or copy is out would move or copy the entries twice.
+  const finish = useOneAtATime(async () => {
+    if (args.type === 'single_move') await _doRemove();
+    else if (args.type === 'multi_move') await _doMultiRemove();
+    else if (args.type === 'multi_copy') await _doCopy();
+  });
 
   const _buildTitle = () =>
     view.path.id === ROOT_ID ? (
@@ -148,7 +141,7 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
           <span className={styles.createIcon} style={CREATE_PICTURE} aria-hidden="true" />
           新建文件夹
         </button>
-        <button type="button" className={styles.done} onClick={finish}>
+        <button type="button" className={styles.done} onClick={() => void finish()}>
           完成
         </button>
       </div>

@@ -149,6 +149,23 @@ describe('clearing the cache', () => {
     expect(sizeShown()).toBe('3.0M');
     expect(screen.queryByText('清除成功!')).toBeNull();
   });
+
+  it('a second tap while a clearing runs starts no second one', async () => {
+    disk.set('/support/cache', null);
+    disk.set('/support/cache/a.pdf', MB);
+    disk.set('/support/cache/b.pdf', MB);
+    await open();
+    const row = screen.getByRole('button', { name: /清理缓存/ });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    expect(await screen.findByText('清除成功!')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(deleted).toEqual(['/support/cache/a.pdf', '/support/cache/b.pdf', '/support/cache']);
+    expect(screen.getAllByText('清除成功!')).toHaveLength(1);
+    expect(sizeShown()).toBe('0.0M');
+  });
 });
 
 describe('the rows', () => {
@@ -163,7 +180,7 @@ describe('the rows', () => {
     expect(nav.current?.push).toHaveBeenCalledWith(route, ...(args ? [args] : []));
   });
 
-  it('"联系客服" copies the service account and says so for two seconds', () => {
+  it('"联系客服" copies the service account and says so for two seconds', async () => {
     vi.useFakeTimers();
     try {
       render(
@@ -173,7 +190,10 @@ describe('the rows', () => {
       );
       const row = screen.getByRole('button', { name: /联系客服/ });
       expect(row).toHaveTextContent(`联系客服${Global.serviceAccount}`);
-      fireEvent.click(row);
+      await act(async () => {
+        fireEvent.click(row);
+        await Promise.resolve();
+      });
       expect(copyText).toHaveBeenCalledWith(Global.serviceAccount);
       expect(screen.getByText('复制成功!快去公众号联系客服吧~')).toBeInTheDocument();
       act(() => {

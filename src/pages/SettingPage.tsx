@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { deleteEmptyFolder, deleteFile, fileLength, listFolder, type EntryKind } from '../platform/files';
-import { useMounted, useOnCreate } from '../ui/hooks';
+import { useMounted, useOnCreate, useOneAtATime } from '../ui/hooks';
 import { ChevronRightIcon } from '../ui/icons';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/PageScaffold';
@@ -52,7 +52,9 @@ export function SettingPage() {
     if (mounted()) setCacheSize(megabytes);
   };
 
-  const _doCleanCache = async (): Promise<void> => {
+  // A second clearing while one runs would walk the same entries: it reports twice or fails on what
+  // the first one has deleted.
+  const _doCleanCache = useOneAtATime(async (): Promise<void> => {
     try {
       await delDir(await _findLocalPath(), 'folder');
     } catch {
@@ -60,7 +62,7 @@ export function SettingPage() {
     }
     await _getCache();
     if (mounted()) void Utils.cusSucToast('清除成功!');
-  };
+  });
 
   // Measured once when the page opens, and again after each clearing.
   useOnCreate(() => void _getCache());
@@ -102,7 +104,7 @@ export function SettingPage() {
   );
 
   const _getGoPhone = () => (
-    <button type="button" className={styles.item} onClick={copyServiceAccount}>
+    <button type="button" className={styles.item} onClick={() => void copyServiceAccount()}>
       <span className={styles.itemText}>联系客服</span>
       <span className={styles.account}>{Global.serviceAccount}</span>
     </button>

@@ -129,6 +129,7 @@ describe('the user centre', () => {
     const { Global } = await import('../utils/Global');
     await openCentre();
     fireEvent.click(screen.getByRole('button', { name: '联系客服' }));
+    await settle();
     expect(copyText).toHaveBeenCalledWith(Global.serviceAccount);
     expect(toast).toHaveBeenCalledWith('复制成功!快去公众号联系客服吧~', 2);
   });

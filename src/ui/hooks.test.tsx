@@ -1,7 +1,15 @@
 import { act, cleanup, render, renderHook } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useAfterFirstPaint, useMounted, useOnCreate, usePaintedSince, useWhenIdle } from './hooks';
+import {
+  oneAtATime,
+  useAfterFirstPaint,
+  useMounted,
+  useOnCreate,
+  useOneAtATime,
+  usePaintedSince,
+  useWhenIdle,
+} from './hooks';
 
 afterEach(() => {
   // Unmounted while the stubbed browser functions are still there.
@@ -124,5 +132,58 @@ describe('useOnCreate', () => {
     expect(mounted()).toBe(false);
     render(<Probe start={start} />);
     expect(start).toHaveBeenCalledTimes(2);
+  });
+});
+
+/** An action whose runs wait until the test ends them, one by one. */
+function heldAction() {
+  const runs: { args: unknown[]; end: (failed?: boolean) => void }[] = [];
+  const action = vi.fn(
+    (...args: unknown[]) =>
+      new Promise<void>((resolve, reject) => {
+        runs.push({
+          args,
+          end: (failed) => {
+            if (failed) reject(new Error('refused'));
+            else resolve();
+          },
+        });
+      }),
+  );
+  return { runs, action };
+}
+
+describe('oneAtATime', () => {
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('ignores calls while a run is out, and takes the next once it %s', async (_label, failed) => {
+    const { runs, action } = heldAction();
+    const guarded = oneAtATime(action);
+    const first = guarded('甲');
+    await guarded('乙');
+    expect(runs.map((r) => r.args)).toEqual([['甲']]);
+    runs[0]?.end(failed);
+    if (failed) await expect(first).rejects.toThrow('refused');
+    else await first;
+    void guarded('丙');
+    expect(runs.map((r) => r.args)).toEqual([['甲'], ['丙']]);
+  });
+});
+
+describe('useOneAtATime', () => {
+  it('keeps one flag over re-renders, and one per component', async () => {
+    const { runs, action } = heldAction();
+    const one = renderHook(() => useOneAtATime(action));
+    const other = renderHook(() => useOneAtATime(action));
+    const first = one.result.current('甲');
+    one.rerender();
+    void one.result.current('乙');
+    void other.result.current('丙');
+    expect(runs.map((r) => r.args)).toEqual([['甲'], ['丙']]);
+    runs[0]?.end();
+    await first;
+    void one.result.current('丁');
+    expect(runs.map((r) => r.args)).toEqual([['甲'], ['丙'], ['丁']]);
   });
 });

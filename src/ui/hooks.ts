@@ -17,6 +17,34 @@ export function useMounted(): () => boolean {
   return useCallback(() => mounted.current && routeMounted(), [routeMounted]);
 }
 
+/**
+ * Wraps an async action so that a call made while its previous call is still running is ignored: a
+ * second tap on a button that changes data sends nothing while the first tap's request is out. The
+ * returned promise settles when the call's own run ends (at once for an ignored call).
+ */
+export function oneAtATime<A extends unknown[]>(
+  action: (...args: A) => Promise<unknown>,
+): (...args: A) => Promise<void> {
+  let running = false;
+  return async (...args: A) => {
+    if (running) return;
+    running = true;
+    try {
+      await action(...args);
+    } finally {
+      running = false;
+    }
+  };
+}
+
+/** `oneAtATime` for a component's action: the wrappers of all its renders share one running flag. */
+export function useOneAtATime<A extends unknown[]>(
+  action: (...args: A) => Promise<unknown>,
+): (...args: A) => Promise<void> {
+  const [guard] = useState(() => oneAtATime((run: () => Promise<unknown>) => run()));
+  return (...args: A) => guard(() => action(...args));
+}
+
 /** Runs `start` once, when the component is created; a remount of the same component does not repeat it. */
 export function useOnCreate(start: () => void): void {
   const started = useRef(false);

@@ -1,3 +1,4 @@
+import { oneAtATime } from '../ui/hooks';
 import type { NavigatorHandle } from '../ui/navigator';
 import { closeAllLoadingBoxes, showLoadingBox, showSuccessToast, showTextToast } from '../ui/toast';
 import { getString, removeKey, setString } from '../platform/preferences';
@@ -15,6 +16,20 @@ function storeOrRemove(key: string, value: unknown): Promise<void> {
   const text = asText(value);
   return text === undefined ? removeKey(key) : setString(key, text);
 }
+
+const signInOnce = oneAtATime(async (context: NavigatorHandle) => {
+  const checkIn = await HttpUtil.post({}, UrlContact.USER_CHECKIN, { context });
+  if (checkIn?.result !== 'Success') return;
+  const detail = await HttpUtil.get(UrlContact.USER_DETAIL);
+  if (!detail) return;
+  const coins = Math.trunc(asNumber(dig(checkIn, 'data', 'money')) ?? 0);
+  const days = Math.trunc(asNumber(dig(detail, 'data', 'check_total')) ?? 0);
+  const { DIalog } = await import('../widget/DIalog');
+  // The dialog closes itself through its own route, the top of the caller's stack.
+  void context.showDialog((dialog) => DIalog.SignInSuccess(dialog, coins, days), {
+    barrierDismissible: false,
+  });
+});
 
 export class Utils {
   /** A text toast for `dur` seconds; resolves when it has gone. */
@@ -77,19 +92,12 @@ export class Utils {
     }
   }
 
-  /** The daily sign-in: check in, read the month's count, show the result dialog. */
-  static async doSignIn(context: NavigatorHandle): Promise<void> {
-    const checkIn = await HttpUtil.post({}, UrlContact.USER_CHECKIN, { context });
-    if (checkIn?.result !== 'Success') return;
-    const detail = await HttpUtil.get(UrlContact.USER_DETAIL);
-    if (!detail) return;
-    const coins = Math.trunc(asNumber(dig(checkIn, 'data', 'money')) ?? 0);
-    const days = Math.trunc(asNumber(dig(detail, 'data', 'check_total')) ?? 0);
-    const { DIalog } = await import('../widget/DIalog');
-    // The dialog closes itself through its own route, the top of the caller's stack.
-    void context.showDialog((dialog) => DIalog.SignInSuccess(dialog, coins, days), {
-      barrierDismissible: false,
-    });
+  /**
+   * The daily sign-in: check in, read the month's count, show the result dialog. While one runs, a tap
+   * on any of the sign-in buttons is ignored: a second check-in would only be refused.
+   */
+  static doSignIn(context: NavigatorHandle): Promise<void> {
+    return signInOnce(context);
   }
 
   /** Whether the text is a mainland mobile number: eleven digits beginning 13 to 19. */

@@ -1,4 +1,4 @@
-import { useMounted } from '../ui/hooks';
+import { useMounted, useOneAtATime } from '../ui/hooks';
 import { useIsTopRoute, useNavigator } from '../ui/navigator';
 import { tinted } from '../ui/tint';
 import { copyText } from '../platform/clipboard';
@@ -54,7 +54,8 @@ export function BottomShareMenu({
     showSharePic(context, documentId, 'documents');
   };
 
-  const _getShareUrl = async () => {
+  // One copy of the link per request: a second tap while it is out would copy and toast twice.
+  const _getShareUrl = useOneAtATime(async () => {
     const reply = await HttpUtil.get(
       `${UrlContact.DOCUMENT_SHARE}/${pathSegment(documentId)}/download/share`,
       { context, isLoad: true },
@@ -69,7 +70,7 @@ export function BottomShareMenu({
     }
     void Utils.cusSucToast('复制成功~');
     if (mounted() && isTop()) context.pop();
-  };
+  });
 
   return (
     <div className={styles.menu} data-testid="bottom-share-menu">

@@ -8,6 +8,15 @@ describe('the published-document lines', () => {
     [{ download_count: '12', price: '5' }, '60'],
     [{ download_count: 12 }, ''],
     [{ download_count: [], price: 5 }, ''],
+    // Decimal prices: the product's binary noise never shows, and cents round half away from zero.
+    [{ download_count: 3, price: 0.1 }, '0.3'],
+    [{ download_count: 7, price: 0.7 }, '4.9'],
+    [{ download_count: 3, price: 0.335 }, '1.01'],
+    [{ download_count: 1, price: 1.005 }, '1.01'],
+    [{ download_count: 3, price: 0.3333 }, '1'],
+    [{ download_count: 2, price: '0.125' }, '0.25'],
+    [{ download_count: 1, price: -0.125 }, '-0.13'],
+    [{ download_count: 1000001, price: 19.99 }, '19990019.99'],
   ])('总收益 of %o is "%s"', (info, text) => {
     expect(totalIncome(info)).toBe(text);
   });

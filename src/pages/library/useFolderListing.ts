@@ -4,13 +4,16 @@ import { useNavigator } from '../../ui/navigator';
 import { useRefreshController } from '../../ui/RefreshList';
 import type { JsonObject } from '../../utils/json';
 import { listFolder } from '../../widget/document/folderListing';
-import { leaveFolder, ROOT_PATH, type FolderPath } from './folderPath';
+import { enterFolder, leaveFolder, ROOT_PATH, type FolderPath } from './folderPath';
 
 /** What a page that walks the folders of the library keeps. */
 export interface FolderFields {
   /** The stored "user_id"; none while signed out. */
   userId: string | undefined;
+  /** The folder the page stands in: its title, and the target of a new folder, a move or a copy. */
   path: FolderPath;
+  /** The folder whose entries are on screen, where a failed listing puts `path` back. */
+  listed: FolderPath;
   entries: JsonObject[] | undefined;
   /** 0 until a listing has succeeded, then 1. */
   loadStatus: 0 | 1;
@@ -21,6 +24,7 @@ export interface FolderFields {
 export const FIRST_FIELDS: FolderFields = {
   userId: undefined,
   path: ROOT_PATH,
+  listed: ROOT_PATH,
   entries: undefined,
   loadStatus: 0,
   statusText: '',
@@ -45,19 +49,46 @@ export function useFolderListing<T extends FolderFields>(initial: () => T, { isL
     if (mounted()) setView(fields.current);
   }, [mounted]);
 
-  const _getData = async (folderId: string) => {
+  /** Lists a folder; whether its entries are now the ones on screen. */
+  const _getData = async (folderId: string): Promise<boolean> => {
     const { userId } = read();
     const entries = await listFolder(userId, folderId, { context, isLoad });
-    // A listing asked for another user's folders is none of this user's.
-    if (!mounted() || !entries || read().userId !== userId) return;
-    change({ entries, loadStatus: 1, statusText: 'Success' } as Partial<T>);
+    // A listing asked for another user's folders is none of this user's, and one of a folder the page
+    // has left since would show under another folder's title.
+    if (!mounted() || !entries || read().userId !== userId || read().path.id !== folderId) return false;
+    change({ entries, listed: read().path, loadStatus: 1, statusText: 'Success' } as Partial<T>);
     rebuild();
+    return true;
+  };
+
+  /**
+   * Goes to `next` and lists it. When that listing fails, and the page has not moved on meanwhile, the
+   * page goes back to the folder whose entries it still shows, so that the title and the target of
+   * the next change are that folder again.
+   */
+  const goTo = async (
+    next: FolderPath,
+    { showAtOnce }: { showAtOnce: boolean },
+    list: () => Promise<boolean>,
+  ) => {
+    change({ path: next } as Partial<T>);
+    if (showAtOnce) rebuild();
+    if ((await list()) || read().path !== next) return;
+    change({ path: read().listed } as Partial<T>);
+    rebuild();
+  };
+
+  /**
+   * Into a folder among the entries on screen. The title shows it at once; `list` lists it (by
+   * default `_getData`) and tells whether that succeeded.
+   */
+  const enter = (entry: JsonObject, list = () => _getData(read().path.id)) => {
+    void goTo(enterFolder(read().listed, entry), { showAtOnce: true }, list);
   };
 
   /** One level up; the title changes with the list, when the parent's listing arrives. */
   const leave = () => {
-    change({ path: leaveFolder(read().path) } as Partial<T>);
-    void _getData(read().path.id);
+    void goTo(leaveFolder(read().path), { showAtOnce: false }, () => _getData(read().path.id));
   };
 
   /** Lists the folder again and reports at once, by whether any listing has succeeded. */
@@ -67,5 +98,5 @@ export function useFolderListing<T extends FolderFields>(initial: () => T, { isL
     controller.finishRefresh(read().statusText === 'Success');
   };
 
-  return { context, controller, mounted, read, change, view, rebuild, _getData, leave, onRefresh };
+  return { context, controller, mounted, read, change, view, rebuild, _getData, enter, leave, onRefresh };
 }

@@ -4,11 +4,16 @@ import { Navigator } from '../../ui/navigator';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
+import type { ReactNode } from 'react';
 import { LoginPage } from './LoginPage';
+import { PasswordLoginPage } from './PasswordLoginPage';
 import { UserBindPhonePage } from './UserBindPhonePage';
 
 vi.mock('../../platform/preferences', async () => (await import('../../test/memoryStores')).preferencesMock);
 vi.mock('../../platform/secureStore', async () => (await import('../../test/memoryStores')).secureStoreMock);
+vi.mock('../../platform/appleSignIn', () => ({
+  requestAppleCredential: () => Promise.resolve({ user: 'apple-user', identityToken: 'id-token' }),
+}));
 
 let posts: { url: string; body: Record<string, unknown> }[];
 let toast: MockInstance<typeof Utils.cusToast>;
@@ -59,4 +64,68 @@ describe.each(['login', 'bind'] as const)('the code button of the %s page', (kin
     expect(posts).toEqual([{ url: UrlContact.SEND_SMS, body: { type: kind, mobile: '13800138000' } }]);
     expect(toast).not.toHaveBeenCalled();
   });
+});
+
+describe('a second tap on a login button while its login is out', () => {
+  const type = (placeholder: string, value: string) => {
+    fireEvent.change(screen.getByPlaceholderText(placeholder), { target: { value } });
+  };
+  const typeLabelled = (label: string, value: string) => {
+    fireEvent.change(screen.getByLabelText(label), { target: { value } });
+  };
+
+  it.each<[string, ReactNode, () => void, string, string]>([
+    [
+      'the SMS login',
+      <LoginPage key="sms" />,
+      () => {
+        type('请输入手机号', '13800138000');
+        type('请输入验证码', '246810');
+      },
+      '登 录',
+      UrlContact.USER_LOGIN_MOBILE,
+    ],
+    [
+      'the password login',
+      <PasswordLoginPage key="password" />,
+      () => {
+        typeLabelled('手机号/邮箱', 'reader@example.com');
+        typeLabelled('密码', 'secret');
+      },
+      '登 录',
+      UrlContact.USER_LOGIN,
+    ],
+    [
+      'Sign in with Apple',
+      <LoginPage key="apple" />,
+      () => undefined,
+      'Apple登录',
+      UrlContact.GET_APPLE_TOKEN,
+    ],
+  ])(
+    '%s sends nothing more; a refusal lets the next tap try again',
+    async (_name, form, fill, label, url) => {
+      let answer: (reply: { result: string }) => void = () => undefined;
+      vi.spyOn(HttpUtil, 'post').mockImplementation((body, to) => {
+        posts.push({ url: to, body });
+        return new Promise((resolve) => (answer = resolve));
+      });
+      render(<Navigator initialRoute="/page" onGenerateRoute={() => ({ build: () => form })} />);
+      fill();
+      const tap = () =>
+        act(async () => {
+          fireEvent.click(screen.getByRole('button', { name: label }));
+          await Promise.resolve();
+        });
+      await tap();
+      await tap();
+      expect(posts.map((p) => p.url)).toEqual([url]);
+      await act(async () => {
+        answer({ result: '500' });
+        await Promise.resolve();
+      });
+      await tap();
+      expect(posts.map((p) => p.url)).toEqual([url, url]);
+    },
+  );
 });

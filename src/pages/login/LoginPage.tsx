@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { requestAppleCredential } from '../../platform/appleSignIn';
 import { onWeChatResponse, sendAuth, type WeChatResponse } from '../../platform/wechat';
-import { useMounted } from '../../ui/hooks';
+import { useMounted, useOneAtATime } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { u } from '../../ui/units';
 import { Global } from '../../utils/Global';
@@ -49,7 +49,8 @@ export function LoginPage() {
     startCountdownTimer();
   };
 
-  const goLogin = async () => {
+  // One login at a time: a second tap while the first is out would send the same code again.
+  const goLogin = useOneAtATime(async () => {
     if (!checkPhone(phone)) return;
     if (code === '') {
       void Utils.cusToast('验证码不能为空');
@@ -61,7 +62,7 @@ export function LoginPage() {
     if (!isMounted() || !isOk(reply)) return;
     void Utils.LogSuccessSetPrefrence(reply);
     nav.pop();
-  };
+  });
 
   const GetWXToken = useCallback(
     async (wxCode: string) => {
@@ -101,7 +102,8 @@ export function LoginPage() {
     void sendAuth(WECHAT_SCOPE, state);
   };
 
-  const _doAppleSignIn = async () => {
+  // One Apple sign-in at a time: a second tap would ask for another credential and log in twice.
+  const _doAppleSignIn = useOneAtATime(async () => {
     let body: Record<string, string> | undefined;
     try {
       body = appleLoginBody(await requestAppleCredential());
@@ -112,7 +114,7 @@ export function LoginPage() {
     if (!isMounted() || !body) return;
     const reply = await HttpUtil.post(body, UrlContact.GET_APPLE_TOKEN, { isLoad: true });
     if (isMounted()) finishLogin(nav, reply);
-  };
+  });
 
   const codeActive = Utils.JudgePhone(phone) && countdown === 0;
 

@@ -1,5 +1,5 @@
 import { useId, useState, type ClipboardEvent } from 'react';
-import { useMounted } from '../../ui/hooks';
+import { useMounted, useOneAtATime } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
@@ -20,7 +20,8 @@ export function PasswordLoginPage() {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
 
-  const goLogin = async () => {
+  // One login at a time: a second tap while the first is out would log in twice.
+  const goLogin = useOneAtATime(async () => {
     if (account === '') {
       void Utils.cusToast('手机号不能为空');
       return;
@@ -33,7 +34,7 @@ export function PasswordLoginPage() {
       isLoad: true,
     });
     if (isMounted()) finishLogin(nav, reply);
-  };
+  });
 
   return (
     <div className={styles.page} onPointerDown={blurOutsideControls}>

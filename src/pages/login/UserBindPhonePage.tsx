@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '../../ui/navigator';
-import { useMounted } from '../../ui/hooks';
+import { useMounted, useOneAtATime } from '../../ui/hooks';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
@@ -16,19 +16,21 @@ export function UserBindPhonePage() {
   const [code, setCode] = useState('');
   const { countdown, startCountdownTimer } = useCountdown();
 
-  const _getCfCode = async () => {
+  // The countdown starts only once the code is sent, so until then a second tap is ignored here.
+  const _getCfCode = useOneAtATime(async () => {
     if (!checkPhone(phone) || countdown !== 0) return;
     const reply = await HttpUtil.post({ type: 'bind', mobile: phone }, UrlContact.SEND_SMS, { context: nav });
     if (!isMounted() || !isOk(reply)) return;
     startCountdownTimer();
-  };
+  });
 
-  const _bindPhone = async () => {
+  // A second binding with the same code would be refused once the first has used it up.
+  const _bindPhone = useOneAtATime(async () => {
     const reply = await HttpUtil.post({ mobile: phone, code }, UrlContact.USER_BIND_PHONE, { context: nav });
     if (!isMounted() || !isOk(reply)) return;
     void Utils.cusSucToast('绑定成功');
     nav.pop();
-  };
+  });
 
   return (
     <div className={styles.page} onPointerDown={blurOutsideControls}>

@@ -1,4 +1,5 @@
 import { DocumentManageIsRefresh, eventBus } from '../../event/eventBus';
+import { useOneAtATime } from '../../ui/hooks';
 import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { u } from '../../ui/units';
 import { HttpUtil } from '../../utils/HttpUtil';
@@ -53,13 +54,14 @@ function EntryMenu({
   context: NavigatorHandle;
   sheet: ShownModal;
 }) {
-  const _doDelete = async () => {
+  // The sheet stays open while the delete is out; a second "删除" would delete what is already gone.
+  const _doDelete = useOneAtATime(async () => {
     const reply = await HttpUtil.post({ id: [map.id] }, UrlContact.DOCUMENT_DELETE);
     if (!isOk(reply)) return;
     sheet.close();
     void Utils.cusSucToast(displayText(reply.data));
     eventBus.fire(new DocumentManageIsRefresh(true));
-  };
+  });
 
   const rows: [string, () => void][] = [
     [

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh } from '../../event/eventBus';
 import type { NavigatorHandle } from '../../ui/navigator';
+import { useOneAtATime } from '../../ui/hooks';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { displayText } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
@@ -55,10 +56,11 @@ function DocDialog({ map, modal }: { map: DocDialogMap; modal: ShownModal }) {
     eventBus.fire(new DocumentManageIsRefresh(true));
   };
 
-  const _judgeType = () => {
-    if (map.title === '重命名') void _doRename(text);
-    else if (map.title === '新建文件夹') void _doCreate(text);
-  };
+  // The dialog stays open while its request is out; a second "确认" then would create or rename twice.
+  const _judgeType = useOneAtATime(async () => {
+    if (map.title === '重命名') await _doRename(text);
+    else if (map.title === '新建文件夹') await _doCreate(text);
+  });
 
   return (
     <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby="doc-dialog-title">
@@ -85,7 +87,7 @@ function DocDialog({ map, modal }: { map: DocDialogMap; modal: ShownModal }) {
         >
           取消
         </button>
-        <button type="button" className={styles.confirm} onClick={_judgeType}>
+        <button type="button" className={styles.confirm} onClick={() => void _judgeType()}>
           确认
         </button>
       </div>

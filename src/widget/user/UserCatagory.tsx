@@ -28,7 +28,7 @@ function onTap(context: NavigatorHandle, label: string): void {
       void context.push('/page/user/bind/phone');
       break;
     case '联系客服':
-      startCall();
+      void startCall();
       break;
   }
 }
