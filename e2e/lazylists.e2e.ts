@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DOCUMENTS } from '../server/data/catalogue.ts';
 import { expect, test, type TestApi } from './fixtures';
 import { push, topPage } from './listHelpers';
+import { stackPages } from './routes';
 
 // Long lists are drawn lazily: only the rows near the screen are in the DOM, however long the reply.
 // Scrolling through them takes many steps, each drawn by a slowed page: these tests get more time.
@@ -441,6 +442,19 @@ const growingCases = [
     target: (page: Page) => topPage(page).getByRole('button', { name: '热词3000', exact: true }),
     tapped: (page: Page) =>
       expect(topPage(page).getByRole('textbox', { name: '搜索' })).toHaveValue('热词3000'),
+  },
+  {
+    name: 'the tags of the detail page grow as their line is scrolled sideways',
+    serve: (page: Page) =>
+      widen(page, `/api/getByKsuid/${detailKsuid}`, (reply) => {
+        reply.data = { ...(reply.data as object), tag: named(HUGE, '标签') };
+      }),
+    open: (page: Page) => push(page, '/document_detail', { ksuid: detailKsuid }),
+    from: (page: Page) => topPage(page).getByRole('button', { name: '标签0', exact: true }),
+    axis: 'x' as const,
+    target: (page: Page) => topPage(page).getByRole('button', { name: '标签600', exact: true }),
+    // The tag's own list is pushed over the detail page.
+    tapped: (page: Page) => expect(stackPages(page)).toHaveCount(3),
   },
   {
     name: 'the tabs of a professional zone grow as the bar is scrolled sideways',

@@ -56,7 +56,7 @@ export function ClassifyPage() {
           setSelected(index);
         }}
       >
-        {displayText(classes[index]?.name)}
+        <span className={styles.className}>{displayText(classes[index]?.name)}</span>
       </button>
     );
   };

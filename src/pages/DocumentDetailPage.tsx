@@ -310,6 +310,7 @@ function _tagItems(tags: unknown, nav: NavigatorHandle) {
   return (
     <GrowingGrid
       className={styles.tags}
+      axis="x"
       items={list}
       renderItem={(tag, index) => (
         <button

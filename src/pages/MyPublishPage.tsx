@@ -82,7 +82,7 @@ function _docShare(info: JsonObject, context: NavigatorHandle) {
     <div className={styles.share}>
       <div className={styles.more}>
         <span className={styles.rule} />
-        <span>你还可以</span>
+        <span className={styles.moreText}>你还可以</span>
         <span className={styles.rule} />
       </div>
       <ShareAction

@@ -11,7 +11,10 @@ export function RankingPage() {
   const [index, setIndex] = useState(0);
   const view = views[index] ?? views[0];
   return (
-    <PageScaffold title="排行榜" bottom={<TitleTabBar labels={tabs} index={index} onTap={setIndex} />}>
+    <PageScaffold
+      title="排行榜"
+      bottom={<TitleTabBar labels={tabs} index={index} onTap={setIndex} fixed indicatorUnits={8} />}
+    >
       <SwipePager index={index} count={tabs.length} onSwipe={setIndex}>
         {view && <RankingList map={view} />}
       </SwipePager>

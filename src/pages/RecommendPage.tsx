@@ -60,7 +60,9 @@ export function RecommendPage() {
       title="推荐"
       bottom={
         categories.length > 0 &&
-        tabController && <TitleTabBar labels={tabs} index={tabController.index} onTap={select} />
+        tabController && (
+          <TitleTabBar labels={tabs} index={tabController.index} onTap={select} fixed indicatorUnits={8} />
+        )
       }
     >
       {_buildBody()}

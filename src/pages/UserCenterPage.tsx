@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { DocumentManageIsRefresh, eventBus, PersonInfoIsRefresh, useEvent } from '../event/eventBus';
 import { getString } from '../platform/preferences';
 import { useMounted, useOnCreate } from '../ui/hooks';
@@ -102,22 +102,26 @@ export function UserCenterPage() {
 
   const _devider = () => <span className={styles.divider} />;
 
+  // A long number is set smaller, so that it shows in full in its third of the row.
+  const _counter = (label: string, value: number) => {
+    const text = String(value);
+    return (
+      <div className={styles.counter}>
+        <span className={styles.counterLabel}>{label}</span>
+        <span className={styles.counterValue} style={{ '--digits': text.length } as CSSProperties}>
+          {text}
+        </span>
+      </div>
+    );
+  };
+
   const _userDetail = () => (
     <div className={styles.counters} data-testid="user-counters">
-      <div className={styles.counter}>
-        <span className={styles.counterLabel}>金币</span>
-        <span className={styles.counterValue}>{String(money)}</span>
-      </div>
+      {_counter('金币', money)}
       {_devider()}
-      <div className={styles.counter}>
-        <span className={styles.counterLabel}>收藏</span>
-        <span className={styles.counterValue}>{String(collectTotal)}</span>
-      </div>
+      {_counter('收藏', collectTotal)}
       {_devider()}
-      <div className={styles.counter}>
-        <span className={styles.counterLabel}>发布</span>
-        <span className={styles.counterValue}>{String(docsTotal)}</span>
-      </div>
+      {_counter('发布', docsTotal)}
     </div>
   );
 

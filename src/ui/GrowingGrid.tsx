@@ -71,13 +71,15 @@ export function useGrowingCount(
 
 interface GrowingGridProps<T> extends Omit<HTMLAttributes<HTMLDivElement>, 'children'> {
   items: readonly T[];
+  /** Down for wrapped lines (the default), sideways for one line that scrolls. */
+  axis?: Axis;
   /** An item's element, with its key. */
   renderItem: (item: T, index: number) => ReactNode;
 }
 
-/** A wrapped grid of chips (its layout is its class's) that draws its items as they come near. */
-export function GrowingGrid<T>({ items, renderItem, ...attributes }: GrowingGridProps<T>) {
-  const [ref, count] = useGrowingCount(items);
+/** A grid or row of chips (its layout is its class's) that draws its items as they come near. */
+export function GrowingGrid<T>({ items, renderItem, axis, ...attributes }: GrowingGridProps<T>) {
+  const [ref, count] = useGrowingCount(items, axis === undefined ? {} : { axis });
   return (
     <div ref={ref} {...attributes} data-count={items.length}>
       {items.slice(0, count).map(renderItem)}

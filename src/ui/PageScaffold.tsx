@@ -54,14 +54,26 @@ export function TitleTabBar({
   labels,
   index,
   onTap,
+  fixed,
+  indicatorUnits,
 }: {
   labels: readonly string[];
   index: number;
   onTap: (index: number) => void;
+  fixed?: boolean;
+  indicatorUnits?: number;
 }) {
   return (
     <div className={styles.tabBar}>
-      <TabBar labels={labels} index={index} onTap={onTap} selectedColor="#5c6bc0" unselectedColor="#000" />
+      <TabBar
+        labels={labels}
+        index={index}
+        onTap={onTap}
+        selectedColor="#5c6bc0"
+        unselectedColor="#000"
+        fixed={fixed}
+        indicatorUnits={indicatorUnits}
+      />
     </div>
   );
 }

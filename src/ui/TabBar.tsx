@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { cx } from './cx';
 import { useGrowingCount } from './GrowingGrid';
+import { u } from './units';
 import styles from './TabBar.module.css';
 
 interface Props {
@@ -9,15 +10,29 @@ interface Props {
   onTap: (index: number) => void;
   selectedColor: string;
   unselectedColor: string;
+  /** Each tab takes an equal share of the width, and a label too long for it is cut; otherwise the row scrolls. */
+  fixed?: boolean;
+  /** The indicator's thickness in design units; 2 pixels when absent. */
+  indicatorUnits?: number;
   className?: string;
 }
 
 /**
- * A row of tab labels that scrolls sideways when it is wider than the screen. The selected label and
- * the indicator under it take `selectedColor`; the indicator slides to a newly selected label, and the
- * row scrolls so that label comes into view. The labels are drawn as the row is scrolled towards them.
+ * A row of tab labels that scrolls sideways when it is wider than the screen, or a fixed row whose
+ * tabs share its width. The selected label and the indicator under it take `selectedColor`; the
+ * indicator slides to a newly selected label, and the row scrolls so that label comes into view. The
+ * labels of a scrolling row are drawn as the row is scrolled towards them.
  */
-export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, className }: Props) {
+export function TabBar({
+  labels,
+  index,
+  onTap,
+  selectedColor,
+  unselectedColor,
+  fixed = false,
+  indicatorUnits,
+  className,
+}: Props) {
   const barRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const labelRefs = useRef<(HTMLSpanElement | null)[]>([]);
@@ -107,11 +122,19 @@ export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, c
   }, []);
 
   return (
-    <div ref={barRef} className={cx(styles.bar, className)}>
+    <div ref={barRef} className={cx(styles.bar, fixed && styles.fixed, className)}>
       {/* One choice out of several: a radio group, which also keeps clear of the bottom bar's tabs. */}
       {/* The indicator comes first: the labels are the row's last children, as a growing row needs. */}
       <div ref={rowRef} className={styles.row} role="radiogroup">
-        <div ref={indicatorRef} className={styles.indicator} style={{ background: selectedColor }} />
+        <div
+          ref={indicatorRef}
+          className={styles.indicator}
+          style={{
+            background: selectedColor,
+            ...(indicatorUnits === undefined ? {} : { height: u(indicatorUnits) }),
+          }}
+          data-testid="tab-indicator"
+        />
         {shown.map((label, i) => {
           const selected = i === index;
           return (
@@ -127,6 +150,7 @@ export function TabBar({ labels, index, onTap, selectedColor, unselectedColor, c
               }}
             >
               <span
+                className={styles.label}
                 ref={(el) => {
                   labelRefs.current[i] = el;
                 }}

@@ -484,6 +484,8 @@ function RouteView({ entry, controller, layer, hidden, swipeable, inert }: Route
         className={styles.page}
         style={hidden ? { zIndex: layer, visibility: 'hidden' } : { zIndex: layer }}
         inert={inert || phase === 'exit'}
+        // Each page is the main region of the screen while it is shown; covered pages are inert.
+        role="main"
         data-route="page"
       >
         {content}

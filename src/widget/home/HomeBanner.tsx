@@ -69,7 +69,11 @@ export function HomeBanner() {
     setList(Array.isArray(event.banner) ? event.banner : []);
   };
   useEvent(HomeBannerInEvent, _listen);
-  return <div className={styles.band}>{list.length > 0 && <Carousel list={list} />}</div>;
+  return (
+    <div className={styles.band} data-testid="home-banner">
+      {list.length > 0 && <Carousel list={list} />}
+    </div>
+  );
 }
 
 /** A slide and the slides beside it, round the loop. */
@@ -81,8 +85,10 @@ function Carousel({ list }: { list: readonly unknown[] }) {
   const nav = useNavigator();
   const mounted = useMounted();
   const [autoplay] = useState(() => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false })]);
+  // Every banner stops in the middle, also the first and the last of a carousel too short to loop
+  // (one or two banners), which the carousel would otherwise pin to its edges.
   const [viewportRef, emblaApi] = useEmblaCarousel(
-    { loop: true, duration: TRANSITION_SPEED, align: 'center' },
+    { loop: true, duration: TRANSITION_SPEED, align: 'center', containScroll: false },
     autoplay,
   );
   const started = useWhenIdle(START_WITHIN_MS);
@@ -135,13 +141,17 @@ function Carousel({ list }: { list: readonly unknown[] }) {
     <div className={styles.carousel}>
       <div
         ref={started ? viewportRef : undefined}
-        className={cx(styles.viewport, !emblaApi && list.length >= LOOPING_FROM && styles.looping)}
+        className={cx(
+          styles.viewport,
+          !emblaApi && styles.unstarted,
+          list.length >= LOOPING_FROM && styles.looping,
+        )}
       >
         <div className={styles.track} style={{ '--slides': list.length } as CSSProperties}>
           {list.map((_, i) => _createBanner(i))}
         </div>
       </div>
-      <div className={styles.dots} aria-hidden="true">
+      <div className={styles.dots} aria-hidden="true" data-testid="banner-dots">
         {list.map((_, i) => (
           <span key={i} className={cx(styles.dot, i === current && styles.currentDot)} />
         ))}
