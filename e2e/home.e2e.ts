@@ -100,18 +100,42 @@ const visibleText = (page: Page, text: string) =>
 /** The carousel's banners: links named by their titles (a banner's picture loads as it comes near). */
 const banners = (page: Page) => page.getByRole('link').and(page.locator('[aria-label]'));
 
-/** The title of the banner whose centre is nearest the middle of the screen. */
-async function centredBanner(page: Page): Promise<string | null> {
+/**
+ * The title of the banner that stands at the middle of the screen, or null while the carousel moves
+ * (no banner's centre is within a pixel of the middle).
+ */
+async function restingBanner(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    let best: { title: string; distance: number } | null = null;
     for (const el of document.querySelectorAll('[role="link"][aria-label]')) {
       const box = el.getBoundingClientRect();
-      if (box.width === 0) continue;
-      const distance = Math.abs(box.left + box.width / 2 - window.innerWidth / 2);
-      if (!best || distance < best.distance) best = { title: el.getAttribute('aria-label') ?? '', distance };
+      if (box.width > 0 && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 1)
+        return el.getAttribute('aria-label') ?? '';
     }
-    return best?.title ?? null;
+    return null;
   });
+}
+
+/** Where the page's clock starts in the carousel test; it stands still there until the test runs it on. */
+const CLOCK_START = new Date('2026-06-01T10:00:00').getTime();
+/** How far the carousel test runs the page's clock on at a time: well under the carousel's pause. */
+const CLOCK_STEP_MS = 250;
+
+/**
+ * Runs the page's stopped clock on, a step at a time, until the carousel rests at `title`. The carousel
+ * rests for seconds of that clock between two turns, so no resting place goes by unseen, however
+ * slowly the machine answers.
+ */
+async function runClockUntilResting(page: Page, title: string | undefined): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(CLOCK_STEP_MS);
+        return restingBanner(page);
+      },
+      // The steps follow each other at once: only the page's own clock paces the carousel.
+      { intervals: [0], timeout: 15_000 },
+    )
+    .toBe(title);
 }
 
 /** Answers the n-th home request (1-based) with a changed copy of the server's reply. */
@@ -187,34 +211,30 @@ test.describe('the home tab after start', () => {
     openApp,
   }) => {
     const data = await homeData(api);
+    // The page's clock stands still unless the test runs it on: the carousel's own timer cannot turn it
+    // between a look and a drag, and each drag starts from a banner at rest. It is stopped before the
+    // app opens, so the minute it skips passes over an empty page.
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 60_000);
     await openApp();
-    // Polled often: each check must land before the next automatic turn.
-    const fast = { intervals: [100] };
     const titles = data.banner.map((b) => b.title);
-    const after = (title: string | null | undefined, step: number) =>
-      titles[(titles.indexOf(title ?? '') + step + titles.length) % titles.length];
     await expect(banners(page)).toHaveCount(titles.length);
-    // It turns by itself to the next banner (whichever one a slow start has reached by now).
-    const first = await centredBanner(page);
-    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(after(first, 1));
+    // Before it starts, the first banner stands in the middle; then the carousel turns by itself.
+    expect(await restingBanner(page)).toBe(titles[0]);
+    await runClockUntilResting(page, titles[1]);
     // Each drag to the right goes back one; dragged back past the first banner, it wraps round to the last.
-    let shown = await centredBanner(page);
-    for (let i = titles.indexOf(shown ?? ''); i >= 0; i--) {
-      const previous = after(shown, -1);
+    for (const previous of [titles[0], titles.at(-1)]) {
       await drag(page, [100, 180], [330, 180]);
-      await expect.poll(() => centredBanner(page), fast).toBe(previous);
-      shown = previous ?? null;
+      await runClockUntilResting(page, previous);
     }
-    expect(shown).toBe(titles.at(-1));
     // Each banner that has been on screen shows its picture (the others load as they come near).
-    const centred = [...titles.slice(0, titles.indexOf(after(first, 1) ?? '') + 1), titles.at(-1)];
-    for (const title of centred) {
+    for (const title of [titles[0], titles[1], titles.at(-1)]) {
       await expect(
         page.getByRole('link', { name: title, exact: true }).locator('[data-image-state="loaded"]'),
       ).toHaveCount(1);
     }
     // A touch does not stop the autoplay for good.
-    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(titles[0]);
+    await runClockUntilResting(page, titles[0]);
   });
 
   test('each category tab shows its own documents when the replies arrive in reverse order', async ({
