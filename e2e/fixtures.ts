@@ -137,6 +137,31 @@ export const test = base.extend<Fixtures, { server: RunningServer }>({
   },
 });
 
+/**
+ * Holds the browser's requests to `url` (the next `times` of them, or all) until the returned function
+ * is called; then they go on to the server. A state that lasts while a reply is on its way can so be
+ * looked at however slowly the machine runs.
+ */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp,
+  options: { times?: number } = {},
+): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    url,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    options,
+  );
+  return release;
+}
+
 /** The texts of the toasts on screen now. */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page.getByRole('alert').allTextContents();

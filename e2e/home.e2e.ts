@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, toastTexts, type TestApi } from './fixtures';
+import { expect, holdRequests, test, toastTexts, type TestApi } from './fixtures';
 
 interface Doc {
   ksuid: string;
@@ -161,8 +161,9 @@ test.describe('the home tab after start', () => {
     api,
     openApp,
   }) => {
-    await api.fault({ path: '/api/home', kind: 'delay', delayMs: 800 });
-    await api.fault({ path: '/api/search/hot', kind: 'delay', delayMs: 800 });
+    // The home data and the hot search word wait in the browser until the first screen has been seen.
+    const releaseHome = await holdRequests(page, /\/api\/home\?/);
+    const releaseHot = await holdRequests(page, /\/api\/search\/hot/);
     const data = await homeData(api);
     await openApp();
 
@@ -171,6 +172,8 @@ test.describe('the home tab after start', () => {
     expect(await banners(page).count()).toBe(0);
     await expect(grid(page, '签到有奖')).toBeHidden();
     await expect(tabBar(page)).toBeHidden();
+    releaseHome();
+    releaseHot();
 
     await expect(page.getByRole('button', { name: '大家都在搜"年终总结"' })).toBeVisible();
     await expect(banners(page)).toHaveCount(data.banner.length);
