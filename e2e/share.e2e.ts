@@ -3,6 +3,7 @@ import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
 import { expect, test, toastTexts, type Fault } from './fixtures';
 import { sent } from './library';
 import {
+  briefBoxesSeen,
   dialogs,
   onlyPages,
   pages,
@@ -12,6 +13,7 @@ import {
   posterShown,
   sheets,
   toast,
+  watchBriefBoxes,
 } from './share';
 
 const doc: Doc = (() => {
@@ -102,11 +104,12 @@ test.describe('the share menu', () => {
     test(`"微信好友" ${label}${installed ? '' : ' asks for WeChat'}`, async ({ page, api, openApp }) => {
       await openApp({ login, wechatInstalled: installed });
       await openShareMenu(page);
+      await watchBriefBoxes(page);
       await sheet(page).getByRole('button', { name: '微信好友' }).click();
       // The short loading box shows for a second whatever WeChat answers.
-      await expect(page.getByTestId('loading-box')).toBeVisible();
+      await expect.poll(async () => (await briefBoxesSeen(page)).loadingBox).toBe(true);
       if (!expected) {
-        await expect(toast(page, '请先安装微信')).toBeVisible();
+        await expect.poll(async () => (await briefBoxesSeen(page)).toasts).toEqual(['请先安装微信']);
         expect(await platformCalls(page, 'wechat.shareMiniProgram')).toEqual([]);
         return;
       }
