@@ -71,12 +71,43 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 /** Pulls the home page down from near the top of its content. */
 const pullDown = (page: Page) => drag(page, [200, 250], [200, 650], 12);
 
+interface TouchMoves {
+  /** Each move of the finger: whether the browser let the page hold it back, and whether it did. */
+  moves: { cancelable: boolean; prevented: boolean }[];
+  /** Whether the finger has been lifted. */
+  lifted: boolean;
+}
+
+/** Starts noting, inside the page, what became of each move of the next finger drag. */
+async function watchTouchMoves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: TouchMoves = { moves: [], lifted: false };
+    (window as unknown as { __touchMoves: TouchMoves }).__touchMoves = seen;
+    // On the window, the last stop of each event: every handler of the page has had its say.
+    window.addEventListener(
+      'touchmove',
+      (e) => {
+        seen.moves.push({ cancelable: e.cancelable, prevented: e.defaultPrevented });
+      },
+      { passive: true },
+    );
+    window.addEventListener(
+      'touchend',
+      () => {
+        seen.lifted = true;
+      },
+      { passive: true },
+    );
+  });
+}
+
+function touchMovesSeen(page: Page): Promise<TouchMoves> {
+  return page.evaluate(() => (window as unknown as { __touchMoves: TouchMoves }).__touchMoves);
+}
+
 const tabBar = (page: Page) => page.getByRole('radiogroup');
-/**
- * Presses a tab label where it is on screen now. It waits until the label stands still (a press on a
- * bar still gliding only stops it) and checks that it is in view, so that the press scrolls nothing.
- */
-async function pressTab(page: Page, name: string): Promise<void> {
+/** Waits until a tab label stands still: the bar under it neither glides nor follows a finger. */
+async function standsStill(page: Page, name: string): Promise<void> {
   const label = page.getByRole('radio', { name, exact: true });
   let last = Number.NaN;
   await expect
@@ -90,6 +121,14 @@ async function pressTab(page: Page, name: string): Promise<void> {
       { intervals: [250] },
     )
     .toBe(true);
+}
+/**
+ * Presses a tab label where it is on screen now. It waits until the label stands still (a press on a
+ * bar still gliding only stops it) and checks that it is in view, so that the press scrolls nothing.
+ */
+async function pressTab(page: Page, name: string): Promise<void> {
+  const label = page.getByRole('radio', { name, exact: true });
+  await standsStill(page, name);
   await expect(label).toBeInViewport({ ratio: 1 });
   await label.click();
 }
@@ -283,10 +322,15 @@ test.describe('the home tab after start', () => {
     await expect(tab(page, last)).toBeAttached();
     const barBox = await tabBar(page).boundingBox();
     const before = await tab(page, last).boundingBox();
-    // At its first label, a drag to the right has nowhere to go and must not leave the app.
+    // At its first label, a drag to the right has nowhere to go and must not leave the app: the bar
+    // holds back every move the browser lets it hold, so none reaches the browser's own swipe.
     const url = page.url();
+    await watchTouchMoves(page);
     await drag(page, [40, (barBox?.y ?? 0) + 20], [350, (barBox?.y ?? 0) + 20]);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await touchMovesSeen(page)).lifted).toBe(true);
+    const { moves } = await touchMovesSeen(page);
+    expect(moves.length).toBeGreaterThan(0);
+    expect(moves.filter((m) => m.cancelable && !m.prevented)).toEqual([]);
     expect(page.url()).toBe(url);
     await expect(tab(page, '推荐')).toBeVisible();
     // How far the labels can move depends on the fonts of the machine: at least 100 px, or to the end.
@@ -306,21 +350,29 @@ test.describe('the home tab after start', () => {
     const appBar = await page.getByRole('button', { name: /^大家都在搜/ }).boundingBox();
     expect(pinnedY).toBeGreaterThan((appBar?.y ?? 0) + (appBar?.height ?? 0) - 1);
     expect(pinnedY).toBeLessThan(80);
-    // Pressed where the labels are on screen (the bar was dragged to its end).
-    const category = data.categories.at(-2);
-    if (!category) throw new Error('no category');
+    // Pressed where the labels are on screen: the last category whose label the drag has brought
+    // wholly into view (how far a drag and its fling carry the bar depends on how fast it is replayed).
+    await standsStill(page, last);
+    const width = page.viewportSize()?.width ?? 0;
+    let category: HomeData['categories'][number] | undefined;
+    for (const c of data.categories) {
+      const box = await tab(page, c.name).boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= width) category = c;
+    }
+    if (!category) throw new Error('no category label wholly on screen');
     const docs = await categoryDocs(api, category.id);
     await pressTab(page, category.name);
     await expect(tab(page, category.name)).toBeChecked();
     expect((await tabBar(page).boundingBox())?.y).toBeCloseTo(pinnedY, 0);
     await expect(visibleText(page, docs[0]?.name ?? '')).toBeInViewport();
-    // Back on "推荐", its view is where it was left.
+    // Back on "推荐", its view is where it was left. The bar glides to centre the pressed label; once
+    // it stands still, drags to the right bring the first label back into view.
     const barY = pinnedY + 20;
     const firstX = async () => (await tab(page, '推荐').boundingBox())?.x ?? -1;
-    // The bar may still be gliding to centre the selected label: drag until the first one shows.
+    await standsStill(page, '推荐');
     for (let i = 0; i < 4 && (await firstX()) < 0; i++) {
       await drag(page, [40, barY], [350, barY]);
-      await page.waitForTimeout(400);
+      await standsStill(page, '推荐');
     }
     expect(await firstX()).toBeGreaterThanOrEqual(0);
     await pressTab(page, '推荐');
