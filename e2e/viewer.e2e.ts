@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
+import { pdfOf } from '../server/pdf.ts';
 import { expect, test, type TestApi } from './fixtures';
 
 function docNamed(name: string): Doc {
@@ -56,8 +57,15 @@ async function enqueued(page: Page): Promise<unknown[]> {
   );
 }
 
-/** The server makes a PDF when it is first asked for it, which can take a while on a busy machine. */
+/** The file drips in over a second and a half, longer on a busy machine. */
 const FIRST_BYTES = { timeout: 15_000 };
+
+// The worker's server runs in this process and makes a PDF the first time it is asked for it: seconds of
+// work on a busy machine, during which it answers nothing. Made before the tests, the file is ready when
+// a test asks for it, and the tests' time-outs bound the app's own work.
+test.beforeAll(async () => {
+  await pdfOf(PDF);
+});
 
 const loading = (page: Page) => page.getByText('加载中...请稍候', { exact: true });
 const downloading = (page: Page) => page.getByText('加载中...请稍后....', { exact: true });
