@@ -1,5 +1,13 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, holdRequests, test, toastTexts, type TestApi } from './fixtures';
+import {
+  briefBoxesSeen,
+  expect,
+  holdRequests,
+  test,
+  toastTexts,
+  watchBriefBoxes,
+  type TestApi,
+} from './fixtures';
 
 interface Doc {
   ksuid: string;
@@ -443,9 +451,10 @@ test.describe('pull-to-refresh', () => {
     await changeHomeReply(page, 2, (d) => {
       d.banner = d.banner.slice(0, 1);
     });
+    await watchBriefBoxes(page);
     await openApp();
     await expect(page.getByRole('radio')).toHaveText(['推荐', ...data.categories.map((c) => c.name)]);
-    await expect(page.getByRole('alert')).toHaveText(['数据请求失败']);
+    await expect.poll(async () => (await briefBoxesSeen(page)).toasts).toEqual(['数据请求失败']);
     await expect
       .poll(async () => (await appRequests(api)).filter((r) => r.path === '/api/documents').length)
       .toBe(8);

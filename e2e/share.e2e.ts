@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
-import { expect, test, toastTexts, type Fault } from './fixtures';
+import { briefBoxesSeen, expect, test, toastTexts, watchBriefBoxes, type Fault } from './fixtures';
 import { sent } from './library';
 import {
-  briefBoxesSeen,
   dialogs,
   onlyPages,
   pages,
@@ -13,7 +12,6 @@ import {
   posterShown,
   sheets,
   toast,
-  watchBriefBoxes,
 } from './share';
 
 const doc: Doc = (() => {
@@ -252,22 +250,24 @@ test.describe('saving the poster', () => {
       await openShareMenu(page);
       await sheet(page).getByRole('button', { name: '生成海报' }).click();
       await posterShown(page);
+      await watchBriefBoxes(page);
       await poster(page).getByRole('button', { name: '保存到相册' }).click();
       const saves = () => platformCalls(page, 'gallery.save');
+      const toasts = async () => (await briefBoxesSeen(page)).toasts;
       const asked = init.platform === 'android' && init.storagePermission !== 'granted';
       const saving = init.platform !== 'web' && !asked;
       if (saving) await expect.poll(saves).toHaveLength(1);
       if (outcome === 'saved') {
-        await expect(toast(page, '保存成功!')).toBeVisible();
+        await expect.poll(toasts).toEqual(['保存成功!']);
         await onlyPages(page, 2);
         return;
       }
-      if (outcome === 'refused') await expect(toast(page, '保存失败！请检查系统权限')).toBeVisible();
+      if (outcome === 'refused') await expect.poll(toasts).toEqual(['保存失败！请检查系统权限']);
       // The answer is in by the next frames: then no other may have come.
       await nextFrames(page);
       await expect(poster(page).getByRole('button', { name: '保存到相册' })).toBeVisible();
-      expect(await toastTexts(page)).not.toContain('保存成功!');
-      if (outcome === 'nothing') expect(await toastTexts(page)).toEqual([]);
+      expect(await toasts()).not.toContain('保存成功!');
+      if (outcome === 'nothing') expect(await toasts()).toEqual([]);
       expect(await saves()).toHaveLength(saving ? 1 : 0);
       if (asked) expect(await platformCalls(page, 'permissions.storageStatus')).not.toHaveLength(0);
       await expect(dialogs(page)).toHaveCount(1);

@@ -14,41 +14,6 @@ export const posterImage = (page: Page): Locator => poster(page).getByRole('img'
 export const toast = (page: Page, text: string): Locator =>
   page.getByRole('alert').getByText(text, { exact: true }).first();
 
-interface BriefBoxes {
-  /** The texts of the toasts shown, in order, each once. */
-  toasts: string[];
-  /** Whether the loading box has shown. */
-  loadingBox: boolean;
-}
-
-/**
- * Starts noting, inside the page, the toasts and the loading box that show from now on. Both stay up
- * for a second or so: a busy machine can let one come and go between two looks from the test.
- */
-export async function watchBriefBoxes(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: BriefBoxes = { toasts: [], loadingBox: false };
-    (window as unknown as { __briefBoxes: BriefBoxes }).__briefBoxes = seen;
-    const look = () => {
-      if (document.querySelector('[data-testid="loading-box"]')) seen.loadingBox = true;
-      for (const alert of document.querySelectorAll('[role="alert"]')) {
-        const text = alert.textContent;
-        if (!seen.toasts.includes(text)) seen.toasts.push(text);
-      }
-    };
-    new MutationObserver(look).observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-  });
-}
-
-/** What has shown since `watchBriefBoxes`. */
-export function briefBoxesSeen(page: Page): Promise<BriefBoxes> {
-  return page.evaluate(() => (window as unknown as { __briefBoxes: BriefBoxes }).__briefBoxes);
-}
-
 /** The arguments of the platform calls of one name, in order. */
 export function platformCalls(page: Page, name: string): Promise<unknown[]> {
   return page.evaluate(
