@@ -293,18 +293,40 @@ test.describe('the home tab after start', () => {
     openApp,
   }) => {
     const data = await homeData(api);
+    // The replies come in the reverse order of the requests: each waits until the browser has had the
+    // reply of the category after it.
+    const ids = data.categories.map((c) => c.id);
+    const reversed = [...ids].reverse();
     const arrived: number[] = [];
-    await page.route(/\/api\/documents\?category_id=/, async (route) => {
-      const id = Number(new URL(route.request().url()).searchParams.get('category_id'));
-      const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, (10 - id) * 150));
+    const came = new Map(
+      ids.map((id) => {
+        let done: () => void = () => undefined;
+        const had = new Promise<void>((resolve) => {
+          done = resolve;
+        });
+        return [id, { had, done }];
+      }),
+    );
+    const categoryOf = (url: string) => {
+      const { pathname, searchParams } = new URL(url);
+      return pathname === '/api/documents' ? Number(searchParams.get('category_id')) : undefined;
+    };
+    page.on('requestfinished', (request) => {
+      const id = categoryOf(request.url());
+      if (id === undefined) return;
       arrived.push(id);
+      came.get(id)?.done();
+    });
+    await page.route(/\/api\/documents\?category_id=/, async (route) => {
+      const id = categoryOf(route.request().url()) ?? 0;
+      const response = await route.fetch();
+      const after = reversed[reversed.indexOf(id) - 1];
+      if (after !== undefined) await came.get(after)?.had;
       await route.fulfill({ response });
     });
     await openApp();
     await expect(page.getByText('热榜推荐')).toBeVisible({ timeout: 8000 });
-    const ids = data.categories.map((c) => c.id);
-    expect(arrived).toEqual([...ids].reverse());
+    await expect.poll(() => arrived).toEqual(reversed);
 
     for (const [i, category] of data.categories.entries()) {
       const docs = await categoryDocs(api, category.id);
