@@ -383,12 +383,15 @@ test.describe('the home tab after start', () => {
     // Pressed where the labels are on screen: the last category whose label the drag has brought
     // wholly into view (how far a drag and its fling carry the bar depends on how fast it is replayed).
     await standsStill(page, last);
-    const width = page.viewportSize()?.width ?? 0;
-    let category: HomeData['categories'][number] | undefined;
-    for (const c of data.categories) {
-      const box = await tab(page, c.name).boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= width) category = c;
-    }
+    const wholly = await tabBar(page).evaluate((row) =>
+      [...row.querySelectorAll('[role="radio"]')]
+        .filter((label) => {
+          const box = label.getBoundingClientRect();
+          return box.left >= 0 && box.right <= window.innerWidth;
+        })
+        .map((label) => label.textContent),
+    );
+    const category = [...data.categories].reverse().find((c) => wholly.includes(c.name));
     if (!category) throw new Error('no category label wholly on screen');
     const docs = await categoryDocs(api, category.id);
     await pressTab(page, category.name);
