@@ -139,8 +139,9 @@ test.describe('the API client against server faults', () => {
     }) => {
       await openApp({ login: true });
       await api.fault({ path: '/api/user/current', kind: 'result', result: 401, delayMs: 300 });
+      await watchBriefBoxes(page);
       const pending = request(page, 'GET', api.url('/user/current'), { context });
-      await expect(page.getByRole('alert')).toHaveText(['请登录...']);
+      await expect.poll(async () => (await briefBoxesSeen(page)).toasts).toEqual(['请登录...']);
       expect(await pending).toBeNull();
       const stored = await page.evaluate(() =>
         Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),

@@ -161,13 +161,15 @@ test.describe('the latest updates', () => {
     openApp,
   }) => {
     await openLatest(page, api, openApp);
-    await api.fault({ path: '/api/documents', kind: 'delay', delayMs: 1200, times: 1 });
+    // The first page of "财务管理" waits in the browser until the rows of "合同范本" are on screen.
+    const releaseLate = await holdRequests(page, /\/api\/documents\?.*category_id=5(?:&|$)/, { times: 1 });
     const late = page.waitForResponse((r) => r.url().includes('category_id=5'));
     await chip(page, '分类', '财务管理').click();
     await expect(skeleton(page)).toBeVisible();
     await tapChip(page, '分类', '合同范本');
     await expect(rows(page)).toHaveCount(10);
     const names = (await rows(page).allTextContents()).join();
+    releaseLate();
     await late;
     await frames(page);
     await expect(chip(page, '分类', '合同范本')).toHaveAttribute('aria-pressed', 'true');

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
-import { briefBoxesSeen, expect, test, toastTexts, watchBriefBoxes, type Fault } from './fixtures';
+import {
+  briefBoxesSeen,
+  expect,
+  holdRequests,
+  test,
+  toastTexts,
+  watchBriefBoxes,
+  type Fault,
+} from './fixtures';
 import { sent } from './library';
 import {
   dialogs,
@@ -143,11 +151,13 @@ test.describe('the share poster from the share menu', () => {
   }) => {
     await openApp();
     await openShareMenu(page);
-    await api.fault({ path: `/api${posterPath}`, kind: 'delay', delayMs: 800, times: 1 });
+    // The picture waits in the browser until the screen before it has been seen.
+    const release = await holdRequests(page, new RegExp(`/api${posterPath}`), { times: 1 });
     await sheet(page).getByRole('button', { name: '生成海报' }).click();
     await expect(page.getByTestId('loading-box')).toContainText('获取图片中...');
     // Nothing of the dialog shows before the picture has come.
     await expect(poster(page).getByRole('button')).toHaveCount(0);
+    release();
     await posterShown(page);
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
     expect(await sent(api, 'GET', posterPath)).toHaveLength(1);
@@ -173,10 +183,10 @@ test.describe('the share poster from the share menu', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
-  for (const [label, fault] of [
-    ['never arrives', { kind: 'drop' }],
-    ['is refused', { kind: 'status', status: 404, delayMs: 800 }],
-  ] as [string, Omit<Fault, 'path'>][]) {
+  for (const [label, fault, held] of [
+    ['never arrives', { kind: 'drop' }, false],
+    ['is refused', { kind: 'status', status: 404 }, true],
+  ] as [string, Omit<Fault, 'path'>, boolean][]) {
     test(`a poster that ${label} leaves no loading box behind; back closes the empty dialog`, async ({
       page,
       api,
@@ -185,8 +195,13 @@ test.describe('the share poster from the share menu', () => {
       await openApp();
       await openShareMenu(page);
       await api.fault({ path: `/api${posterPath}`, ...fault });
+      // A refusal waits in the browser until the loading box has been seen.
+      const release = held ? await holdRequests(page, new RegExp(`/api${posterPath}`), { times: 1 }) : null;
       await sheet(page).getByRole('button', { name: '生成海报' }).click();
-      if (fault.delayMs !== undefined) await expect(page.getByTestId('loading-box')).toBeVisible();
+      if (release) {
+        await expect(page.getByTestId('loading-box')).toBeVisible();
+        release();
+      }
       await expect.poll(async () => (await sent(api, 'GET', posterPath)).length).toBeGreaterThan(0);
       await expect(page.getByTestId('loading-box')).toHaveCount(0);
       await expect(dialogs(page)).toHaveCount(1);
@@ -205,14 +220,20 @@ test.describe('the share poster from the share menu', () => {
   }) => {
     await openApp();
     await openShareMenu(page);
-    await api.fault({ path: `/api${posterPath}`, kind: 'truncated', delayMs: 1500 });
+    await api.fault({ path: `/api${posterPath}`, kind: 'truncated' });
+    // The broken reply waits in the browser until the dialog has gone.
+    const release = await holdRequests(page, new RegExp(`/api${posterPath}`), { times: 1 });
     await sheet(page).getByRole('button', { name: '生成海报' }).click();
     await expect(page.getByTestId('loading-box')).toBeVisible();
     await page.goBack();
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
     // The broken reply comes later: its toast shows, but the sheet under the gone dialog stays.
-    await expect(toast(page, '服务器开小差了~请稍后再试~')).toBeVisible({ timeout: 8000 });
+    await watchBriefBoxes(page);
+    release();
+    await expect
+      .poll(async () => (await briefBoxesSeen(page)).toasts)
+      .toEqual(['服务器开小差了~请稍后再试~']);
     await expect(sheet(page)).toBeVisible();
     await expect(pages(page)).toHaveCount(2);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
 import { pdfOf } from '../server/pdf.ts';
-import { expect, test, type TestApi } from './fixtures';
+import { expect, holdRequests, test, type TestApi } from './fixtures';
 
 function docNamed(name: string): Doc {
   const doc = DOCUMENTS.find((d) => d.name === name);
@@ -95,8 +95,11 @@ test.describe('the document viewer', () => {
 
   test('downloads a PDF with its progress rising, then shows its pages', async ({ page, openApp, api }) => {
     await openApp();
-    // While the URL is asked for, the page shows its first screen, without a loading box.
-    await api.fault({ path: `/api/documents/${String(PDF.id)}/download`, kind: 'delay', delayMs: 800 });
+    // While the URL is asked for, the page shows its first screen, without a loading box: the reply waits
+    // in the browser until that has been seen.
+    const releaseUrl = await holdRequests(page, new RegExp(`/api/documents/${String(PDF.id)}/download`), {
+      times: 1,
+    });
     // Every value the bar shows is recorded in the page, however busy the machine is.
     await page.evaluate(() => {
       const seen: number[] = [];
@@ -122,6 +125,7 @@ test.describe('the document viewer', () => {
     await openViewer(page, PDF);
     await expect(loading(page)).toBeVisible();
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
+    releaseUrl();
     await expect(downloading(page)).toBeVisible(FIRST_BYTES);
     await expect(bar(page)).toHaveCount(0, FIRST_BYTES);
 
