@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
-import { expect, test, toastTexts, type Fault } from './fixtures';
+import { expect, holdRequests, test, toastTexts, type Fault } from './fixtures';
 
 // Documents of the demo catalogue: one with six or more preview pages and several tags, one without
 // preview pages.
@@ -44,11 +44,13 @@ async function shown(page: Page, d: Doc): Promise<void> {
 test.describe('the document detail page', () => {
   test('shows the skeleton, then the document, then its preview pages', async ({ page, api, openApp }) => {
     await openApp();
-    await api.fault({ path: `/api/getByKsuid/${doc.ksuid}`, kind: 'delay', delayMs: 600, times: 1 });
-    await api.fault({ path: '/api/retype/list', kind: 'delay', delayMs: 3000, times: 1 });
+    // The detail and then the preview pages wait in the browser until what comes before them has been seen.
+    const releaseDetail = await holdRequests(page, new RegExp(`/api/getByKsuid/${doc.ksuid}`), { times: 1 });
+    const releasePreviews = await holdRequests(page, /\/api\/retype\/list\?/, { times: 1 });
     await openDetail(page, doc.ksuid);
     await expect(top(page).getByTestId('page-skeleton')).toBeVisible();
     await expect(page.getByTestId('loading-box')).toBeVisible();
+    releaseDetail();
 
     await shown(page, doc);
     // The preview pages come after the detail: none yet.
@@ -63,6 +65,7 @@ test.describe('the document detail page', () => {
     await expect(top(page).getByRole('link').first()).toBeVisible();
     await expect(top(page).getByText('没有更多了~')).toBeAttached();
     // Then the first four of six.
+    releasePreviews();
     await expect(previewImages(page)).toHaveCount(4);
     await expect(previewImages(page).first()).toHaveAttribute('data-image-state', 'loaded');
 

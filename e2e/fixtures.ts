@@ -137,6 +137,69 @@ export const test = base.extend<Fixtures, { server: RunningServer }>({
   },
 });
 
+/**
+ * Holds the browser's requests to `url` (the next `times` of them, or all) until the returned function
+ * is called; then they go on to the server. A state that lasts while a reply is on its way can so be
+ * looked at however slowly the machine runs.
+ */
+export async function holdRequests(
+  page: Page,
+  url: string | RegExp,
+  options: { times?: number } = {},
+): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    url,
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    options,
+  );
+  return release;
+}
+
+export interface BriefBoxes {
+  /** The text of each toast shown, in the order they came. */
+  toasts: string[];
+  /** Whether the loading box has shown. */
+  loadingBox: boolean;
+}
+
+/**
+ * Starts noting, inside the page, the toasts and the loading box that show from now on, afresh in each
+ * document the page loads. Both stay up for a second or so: a busy machine can let one come and go
+ * between two looks from the test.
+ */
+export async function watchBriefBoxes(page: Page): Promise<void> {
+  const watch = () => {
+    const seen: BriefBoxes = { toasts: [], loadingBox: false };
+    (window as unknown as { __briefBoxes: BriefBoxes }).__briefBoxes = seen;
+    const noted = new WeakSet<Element>();
+    const look = () => {
+      if (document.querySelector('[data-testid="loading-box"]')) seen.loadingBox = true;
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        if (noted.has(alert)) continue;
+        noted.add(alert);
+        // A success box holds its tick and then its text.
+        seen.toasts.push((alert.lastElementChild ?? alert).textContent);
+      }
+    };
+    // The whole document, so that it also watches a page whose body is not there yet.
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  };
+  await page.addInitScript(watch);
+  await page.evaluate(watch);
+}
+
+/** What has shown since `watchBriefBoxes`. */
+export function briefBoxesSeen(page: Page): Promise<BriefBoxes> {
+  return page.evaluate(() => (window as unknown as { __briefBoxes: BriefBoxes }).__briefBoxes);
+}
+
 /** The texts of the toasts on screen now. */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page.getByRole('alert').allTextContents();

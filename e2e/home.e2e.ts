@@ -1,5 +1,13 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, toastTexts, type TestApi } from './fixtures';
+import {
+  briefBoxesSeen,
+  expect,
+  holdRequests,
+  test,
+  toastTexts,
+  watchBriefBoxes,
+  type TestApi,
+} from './fixtures';
 
 interface Doc {
   ksuid: string;
@@ -71,12 +79,43 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 /** Pulls the home page down from near the top of its content. */
 const pullDown = (page: Page) => drag(page, [200, 250], [200, 650], 12);
 
+interface TouchMoves {
+  /** Each move of the finger: whether the browser let the page hold it back, and whether it did. */
+  moves: { cancelable: boolean; prevented: boolean }[];
+  /** Whether the finger has been lifted. */
+  lifted: boolean;
+}
+
+/** Starts noting, inside the page, what became of each move of the next finger drag. */
+async function watchTouchMoves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: TouchMoves = { moves: [], lifted: false };
+    (window as unknown as { __touchMoves: TouchMoves }).__touchMoves = seen;
+    // On the window, the last stop of each event: every handler of the page has had its say.
+    window.addEventListener(
+      'touchmove',
+      (e) => {
+        seen.moves.push({ cancelable: e.cancelable, prevented: e.defaultPrevented });
+      },
+      { passive: true },
+    );
+    window.addEventListener(
+      'touchend',
+      () => {
+        seen.lifted = true;
+      },
+      { passive: true },
+    );
+  });
+}
+
+function touchMovesSeen(page: Page): Promise<TouchMoves> {
+  return page.evaluate(() => (window as unknown as { __touchMoves: TouchMoves }).__touchMoves);
+}
+
 const tabBar = (page: Page) => page.getByRole('radiogroup');
-/**
- * Presses a tab label where it is on screen now. It waits until the label stands still (a press on a
- * bar still gliding only stops it) and checks that it is in view, so that the press scrolls nothing.
- */
-async function pressTab(page: Page, name: string): Promise<void> {
+/** Waits until a tab label stands still: the bar under it neither glides nor follows a finger. */
+async function standsStill(page: Page, name: string): Promise<void> {
   const label = page.getByRole('radio', { name, exact: true });
   let last = Number.NaN;
   await expect
@@ -90,6 +129,14 @@ async function pressTab(page: Page, name: string): Promise<void> {
       { intervals: [250] },
     )
     .toBe(true);
+}
+/**
+ * Presses a tab label where it is on screen now. It waits until the label stands still (a press on a
+ * bar still gliding only stops it) and checks that it is in view, so that the press scrolls nothing.
+ */
+async function pressTab(page: Page, name: string): Promise<void> {
+  const label = page.getByRole('radio', { name, exact: true });
+  await standsStill(page, name);
   await expect(label).toBeInViewport({ ratio: 1 });
   await label.click();
 }
@@ -100,18 +147,42 @@ const visibleText = (page: Page, text: string) =>
 /** The carousel's banners: links named by their titles (a banner's picture loads as it comes near). */
 const banners = (page: Page) => page.getByRole('link').and(page.locator('[aria-label]'));
 
-/** The title of the banner whose centre is nearest the middle of the screen. */
-async function centredBanner(page: Page): Promise<string | null> {
+/**
+ * The title of the banner that stands at the middle of the screen, or null while the carousel moves
+ * (no banner's centre is within a pixel of the middle).
+ */
+async function restingBanner(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    let best: { title: string; distance: number } | null = null;
     for (const el of document.querySelectorAll('[role="link"][aria-label]')) {
       const box = el.getBoundingClientRect();
-      if (box.width === 0) continue;
-      const distance = Math.abs(box.left + box.width / 2 - window.innerWidth / 2);
-      if (!best || distance < best.distance) best = { title: el.getAttribute('aria-label') ?? '', distance };
+      if (box.width > 0 && Math.abs(box.left + box.width / 2 - window.innerWidth / 2) < 1)
+        return el.getAttribute('aria-label') ?? '';
     }
-    return best?.title ?? null;
+    return null;
   });
+}
+
+/** Where the page's clock starts in the carousel test; it stands still there until the test runs it on. */
+const CLOCK_START = new Date('2026-06-01T10:00:00').getTime();
+/** How far the carousel test runs the page's clock on at a time: well under the carousel's pause. */
+const CLOCK_STEP_MS = 250;
+
+/**
+ * Runs the page's stopped clock on, a step at a time, until the carousel rests at `title`. The carousel
+ * rests for seconds of that clock between two turns, so no resting place goes by unseen, however
+ * slowly the machine answers.
+ */
+async function runClockUntilResting(page: Page, title: string | undefined): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(CLOCK_STEP_MS);
+        return restingBanner(page);
+      },
+      // The steps follow each other at once: only the page's own clock paces the carousel.
+      { intervals: [0], timeout: 15_000 },
+    )
+    .toBe(title);
 }
 
 /** Answers the n-th home request (1-based) with a changed copy of the server's reply. */
@@ -137,8 +208,9 @@ test.describe('the home tab after start', () => {
     api,
     openApp,
   }) => {
-    await api.fault({ path: '/api/home', kind: 'delay', delayMs: 800 });
-    await api.fault({ path: '/api/search/hot', kind: 'delay', delayMs: 800 });
+    // The home data and the hot search word wait in the browser until the first screen has been seen.
+    const releaseHome = await holdRequests(page, /\/api\/home\?/);
+    const releaseHot = await holdRequests(page, /\/api\/search\/hot/);
     const data = await homeData(api);
     await openApp();
 
@@ -147,6 +219,8 @@ test.describe('the home tab after start', () => {
     expect(await banners(page).count()).toBe(0);
     await expect(grid(page, '签到有奖')).toBeHidden();
     await expect(tabBar(page)).toBeHidden();
+    releaseHome();
+    releaseHot();
 
     await expect(page.getByRole('button', { name: '大家都在搜"年终总结"' })).toBeVisible();
     await expect(banners(page)).toHaveCount(data.banner.length);
@@ -187,34 +261,30 @@ test.describe('the home tab after start', () => {
     openApp,
   }) => {
     const data = await homeData(api);
+    // The page's clock stands still unless the test runs it on: the carousel's own timer cannot turn it
+    // between a look and a drag, and each drag starts from a banner at rest. It is stopped before the
+    // app opens, so the minute it skips passes over an empty page.
+    await page.clock.install({ time: CLOCK_START });
+    await page.clock.pauseAt(CLOCK_START + 60_000);
     await openApp();
-    // Polled often: each check must land before the next automatic turn.
-    const fast = { intervals: [100] };
     const titles = data.banner.map((b) => b.title);
-    const after = (title: string | null | undefined, step: number) =>
-      titles[(titles.indexOf(title ?? '') + step + titles.length) % titles.length];
     await expect(banners(page)).toHaveCount(titles.length);
-    // It turns by itself to the next banner (whichever one a slow start has reached by now).
-    const first = await centredBanner(page);
-    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(after(first, 1));
+    // Before it starts, the first banner stands in the middle; then the carousel turns by itself.
+    expect(await restingBanner(page)).toBe(titles[0]);
+    await runClockUntilResting(page, titles[1]);
     // Each drag to the right goes back one; dragged back past the first banner, it wraps round to the last.
-    let shown = await centredBanner(page);
-    for (let i = titles.indexOf(shown ?? ''); i >= 0; i--) {
-      const previous = after(shown, -1);
+    for (const previous of [titles[0], titles.at(-1)]) {
       await drag(page, [100, 180], [330, 180]);
-      await expect.poll(() => centredBanner(page), fast).toBe(previous);
-      shown = previous ?? null;
+      await runClockUntilResting(page, previous);
     }
-    expect(shown).toBe(titles.at(-1));
     // Each banner that has been on screen shows its picture (the others load as they come near).
-    const centred = [...titles.slice(0, titles.indexOf(after(first, 1) ?? '') + 1), titles.at(-1)];
-    for (const title of centred) {
+    for (const title of [titles[0], titles[1], titles.at(-1)]) {
       await expect(
         page.getByRole('link', { name: title, exact: true }).locator('[data-image-state="loaded"]'),
       ).toHaveCount(1);
     }
     // A touch does not stop the autoplay for good.
-    await expect.poll(() => centredBanner(page), { ...fast, timeout: 6000 }).toBe(titles[0]);
+    await runClockUntilResting(page, titles[0]);
   });
 
   test('each category tab shows its own documents when the replies arrive in reverse order', async ({
@@ -223,18 +293,40 @@ test.describe('the home tab after start', () => {
     openApp,
   }) => {
     const data = await homeData(api);
+    // The replies come in the reverse order of the requests: each waits until the browser has had the
+    // reply of the category after it.
+    const ids = data.categories.map((c) => c.id);
+    const reversed = [...ids].reverse();
     const arrived: number[] = [];
-    await page.route(/\/api\/documents\?category_id=/, async (route) => {
-      const id = Number(new URL(route.request().url()).searchParams.get('category_id'));
-      const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, (10 - id) * 150));
+    const came = new Map(
+      ids.map((id) => {
+        let done: () => void = () => undefined;
+        const had = new Promise<void>((resolve) => {
+          done = resolve;
+        });
+        return [id, { had, done }];
+      }),
+    );
+    const categoryOf = (url: string) => {
+      const { pathname, searchParams } = new URL(url);
+      return pathname === '/api/documents' ? Number(searchParams.get('category_id')) : undefined;
+    };
+    page.on('requestfinished', (request) => {
+      const id = categoryOf(request.url());
+      if (id === undefined) return;
       arrived.push(id);
+      came.get(id)?.done();
+    });
+    await page.route(/\/api\/documents\?category_id=/, async (route) => {
+      const id = categoryOf(route.request().url()) ?? 0;
+      const response = await route.fetch();
+      const after = reversed[reversed.indexOf(id) - 1];
+      if (after !== undefined) await came.get(after)?.had;
       await route.fulfill({ response });
     });
     await openApp();
     await expect(page.getByText('热榜推荐')).toBeVisible({ timeout: 8000 });
-    const ids = data.categories.map((c) => c.id);
-    expect(arrived).toEqual([...ids].reverse());
+    await expect.poll(() => arrived).toEqual(reversed);
 
     for (const [i, category] of data.categories.entries()) {
       const docs = await categoryDocs(api, category.id);
@@ -260,10 +352,15 @@ test.describe('the home tab after start', () => {
     await expect(tab(page, last)).toBeAttached();
     const barBox = await tabBar(page).boundingBox();
     const before = await tab(page, last).boundingBox();
-    // At its first label, a drag to the right has nowhere to go and must not leave the app.
+    // At its first label, a drag to the right has nowhere to go and must not leave the app: the bar
+    // holds back every move the browser lets it hold, so none reaches the browser's own swipe.
     const url = page.url();
+    await watchTouchMoves(page);
     await drag(page, [40, (barBox?.y ?? 0) + 20], [350, (barBox?.y ?? 0) + 20]);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await touchMovesSeen(page)).lifted).toBe(true);
+    const { moves } = await touchMovesSeen(page);
+    expect(moves.length).toBeGreaterThan(0);
+    expect(moves.filter((m) => m.cancelable && !m.prevented)).toEqual([]);
     expect(page.url()).toBe(url);
     await expect(tab(page, '推荐')).toBeVisible();
     // How far the labels can move depends on the fonts of the machine: at least 100 px, or to the end.
@@ -283,21 +380,32 @@ test.describe('the home tab after start', () => {
     const appBar = await page.getByRole('button', { name: /^大家都在搜/ }).boundingBox();
     expect(pinnedY).toBeGreaterThan((appBar?.y ?? 0) + (appBar?.height ?? 0) - 1);
     expect(pinnedY).toBeLessThan(80);
-    // Pressed where the labels are on screen (the bar was dragged to its end).
-    const category = data.categories.at(-2);
-    if (!category) throw new Error('no category');
+    // Pressed where the labels are on screen: the last category whose label the drag has brought
+    // wholly into view (how far a drag and its fling carry the bar depends on how fast it is replayed).
+    await standsStill(page, last);
+    const wholly = await tabBar(page).evaluate((row) =>
+      [...row.querySelectorAll('[role="radio"]')]
+        .filter((label) => {
+          const box = label.getBoundingClientRect();
+          return box.left >= 0 && box.right <= window.innerWidth;
+        })
+        .map((label) => label.textContent),
+    );
+    const category = [...data.categories].reverse().find((c) => wholly.includes(c.name));
+    if (!category) throw new Error('no category label wholly on screen');
     const docs = await categoryDocs(api, category.id);
     await pressTab(page, category.name);
     await expect(tab(page, category.name)).toBeChecked();
     expect((await tabBar(page).boundingBox())?.y).toBeCloseTo(pinnedY, 0);
     await expect(visibleText(page, docs[0]?.name ?? '')).toBeInViewport();
-    // Back on "推荐", its view is where it was left.
+    // Back on "推荐", its view is where it was left. The bar glides to centre the pressed label; once
+    // it stands still, drags to the right bring the first label back into view.
     const barY = pinnedY + 20;
     const firstX = async () => (await tab(page, '推荐').boundingBox())?.x ?? -1;
-    // The bar may still be gliding to centre the selected label: drag until the first one shows.
+    await standsStill(page, '推荐');
     for (let i = 0; i < 4 && (await firstX()) < 0; i++) {
       await drag(page, [40, barY], [350, barY]);
-      await page.waitForTimeout(400);
+      await standsStill(page, '推荐');
     }
     expect(await firstX()).toBeGreaterThanOrEqual(0);
     await pressTab(page, '推荐');
@@ -368,9 +476,10 @@ test.describe('pull-to-refresh', () => {
     await changeHomeReply(page, 2, (d) => {
       d.banner = d.banner.slice(0, 1);
     });
+    await watchBriefBoxes(page);
     await openApp();
     await expect(page.getByRole('radio')).toHaveText(['推荐', ...data.categories.map((c) => c.name)]);
-    await expect(page.getByRole('alert')).toHaveText(['数据请求失败']);
+    await expect.poll(async () => (await briefBoxesSeen(page)).toasts).toEqual(['数据请求失败']);
     await expect
       .poll(async () => (await appRequests(api)).filter((r) => r.path === '/api/documents').length)
       .toBe(8);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, toastTexts, type Fault } from './fixtures';
+import { briefBoxesSeen, expect, test, toastTexts, watchBriefBoxes, type Fault } from './fixtures';
+import { frames } from './listHelpers';
 
 type Method = 'GET' | 'POST';
 
@@ -107,13 +108,16 @@ test.describe('the API client against server faults', () => {
       await openApp({ login: true });
       const path = row.method === 'GET' ? '/api/user/current' : '/api/user/checkin';
       await api.fault({ ...row.fault, path, method: row.method, delayMs: 300 });
+      await watchBriefBoxes(page);
       const reply = await request(page, row.method, api.url(path.slice(4)));
       expect(reply === null ? null : (reply as { result: unknown }).result).toBe(row.completes);
+      const toasts = async () => (await briefBoxesSeen(page)).toasts;
       if (row.toast === null) {
-        await page.waitForTimeout(200);
-        expect(await toastTexts(page)).toEqual([]);
+        // A toast is raised before the request completes: by the next frames it would be on screen.
+        await frames(page);
+        expect(await toasts()).toEqual([]);
       } else {
-        await expect(page.getByRole('alert')).toHaveText([row.toast]);
+        await expect.poll(toasts).toEqual([row.toast]);
       }
     });
   }
@@ -135,8 +139,9 @@ test.describe('the API client against server faults', () => {
     }) => {
       await openApp({ login: true });
       await api.fault({ path: '/api/user/current', kind: 'result', result: 401, delayMs: 300 });
+      await watchBriefBoxes(page);
       const pending = request(page, 'GET', api.url('/user/current'), { context });
-      await expect(page.getByRole('alert')).toHaveText(['请登录...']);
+      await expect.poll(async () => (await briefBoxesSeen(page)).toasts).toEqual(['请登录...']);
       expect(await pending).toBeNull();
       const stored = await page.evaluate(() =>
         Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS } from '../server/data/catalogue.ts';
-import { expect, test, type TestApi } from './fixtures';
+import { expect, holdRequests, test, type TestApi } from './fixtures';
 import { appRequests, frames, push, rows, skeleton, swipe, topPage, wheelToEnd } from './listHelpers';
 
 const tab = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
@@ -161,13 +161,15 @@ test.describe('the latest updates', () => {
     openApp,
   }) => {
     await openLatest(page, api, openApp);
-    await api.fault({ path: '/api/documents', kind: 'delay', delayMs: 1200, times: 1 });
+    // The first page of "财务管理" waits in the browser until the rows of "合同范本" are on screen.
+    const releaseLate = await holdRequests(page, /\/api\/documents\?.*category_id=5(?:&|$)/, { times: 1 });
     const late = page.waitForResponse((r) => r.url().includes('category_id=5'));
     await chip(page, '分类', '财务管理').click();
     await expect(skeleton(page)).toBeVisible();
     await tapChip(page, '分类', '合同范本');
     await expect(rows(page)).toHaveCount(10);
     const names = (await rows(page).allTextContents()).join();
+    releaseLate();
     await late;
     await frames(page);
     await expect(chip(page, '分类', '合同范本')).toHaveAttribute('aria-pressed', 'true');
@@ -184,12 +186,14 @@ test.describe('the professional zone', () => {
     await openApp();
     await expect.poll(async () => (await listRequests(api)).length).toBe(8);
     await api.clearRequests();
-    await api.fault({ path: '/api/documents', kind: 'delay', delayMs: 800, times: 1 });
+    // The first page waits in the browser until the empty view has been seen.
+    const release = await holdRequests(page, /\/api\/documents\?/, { times: 1 });
     await page.getByRole('button', { name: '策划方案', exact: true }).first().click();
     await expect(topPage(page).getByRole('heading', { name: '策划方案' })).toBeVisible();
     await expect(page.getByRole('radio')).toHaveText(['策划方案', '营销推广', '活动策划', '品牌设计']);
     // Until the first page arrives, the tab shows the empty view.
     await expect(topPage(page).getByText('快去寻找你想要的文件吧')).toBeVisible();
+    release();
     await expect(rows(page)).toHaveCount(10);
 
     await swipe(page, 'left');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Fault, type TestApi } from './fixtures';
+import { expect, holdRequests, test, type Fault, type TestApi } from './fixtures';
 import {
   appRequests,
   endKey,
@@ -42,10 +42,12 @@ test.describe('the recommendation tab', () => {
       ['实用工具', '工具'],
       ['精选报告', '报告'],
     ] as const) {
-      await api.fault({ path: '/api/recommend/list', kind: 'delay', delayMs: 600, times: 1 });
+      // Its first page waits in the browser until the skeleton has been seen.
+      const release = await holdRequests(page, /\/api\/recommend\/list\?/, { times: 1 });
       await tab(page, label).click();
       await expect(tab(page, label)).toBeChecked();
       await expect(skeleton(page)).toBeVisible();
+      release();
       await expect(rows(page)).toHaveCount(10);
       await expect(rows(page).first()).toContainText((await replyNames(api, listRequest(name, 1)))[0] ?? '-');
     }

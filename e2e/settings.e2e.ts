@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
+import { pdfOf } from '../server/pdf.ts';
 import { expect, test, type TestApi } from './fixtures';
 import { colourAt, pushRoute, stackPages, topPage } from './routes';
 
@@ -7,6 +8,12 @@ const MB = 1024 * 1024;
 /** The accent colour of the main buttons. */
 const ACCENT = [0x5c, 0x6b, 0xc0];
 const [pdfA, pdfB] = DOCUMENTS.filter((d) => d.ext === 'pdf').slice(0, 2) as [Doc, Doc];
+
+// The worker's server runs in this process and makes a PDF the first time it is asked for it: seconds of
+// work on a busy machine, during which it answers nothing. Made before the tests, the files are ready.
+test.beforeAll(async () => {
+  await Promise.all([pdfOf(pdfA), pdfOf(pdfB)]);
+});
 
 const alert = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const cacheRow = (page: Page) => topPage(page).getByRole('button', { name: /^清理缓存/ });

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
-import { expect, test, toastTexts, type Fault } from './fixtures';
+import {
+  briefBoxesSeen,
+  expect,
+  holdRequests,
+  test,
+  toastTexts,
+  watchBriefBoxes,
+  type Fault,
+} from './fixtures';
 import { sent } from './library';
 import {
   dialogs,
@@ -102,11 +110,12 @@ test.describe('the share menu', () => {
     test(`"微信好友" ${label}${installed ? '' : ' asks for WeChat'}`, async ({ page, api, openApp }) => {
       await openApp({ login, wechatInstalled: installed });
       await openShareMenu(page);
+      await watchBriefBoxes(page);
       await sheet(page).getByRole('button', { name: '微信好友' }).click();
       // The short loading box shows for a second whatever WeChat answers.
-      await expect(page.getByTestId('loading-box')).toBeVisible();
+      await expect.poll(async () => (await briefBoxesSeen(page)).loadingBox).toBe(true);
       if (!expected) {
-        await expect(toast(page, '请先安装微信')).toBeVisible();
+        await expect.poll(async () => (await briefBoxesSeen(page)).toasts).toEqual(['请先安装微信']);
         expect(await platformCalls(page, 'wechat.shareMiniProgram')).toEqual([]);
         return;
       }
@@ -142,11 +151,13 @@ test.describe('the share poster from the share menu', () => {
   }) => {
     await openApp();
     await openShareMenu(page);
-    await api.fault({ path: `/api${posterPath}`, kind: 'delay', delayMs: 800, times: 1 });
+    // The picture waits in the browser until the screen before it has been seen.
+    const release = await holdRequests(page, new RegExp(`/api${posterPath}`), { times: 1 });
     await sheet(page).getByRole('button', { name: '生成海报' }).click();
     await expect(page.getByTestId('loading-box')).toContainText('获取图片中...');
     // Nothing of the dialog shows before the picture has come.
     await expect(poster(page).getByRole('button')).toHaveCount(0);
+    release();
     await posterShown(page);
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
     expect(await sent(api, 'GET', posterPath)).toHaveLength(1);
@@ -172,12 +183,12 @@ test.describe('the share poster from the share menu', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
-  for (const [label, fault, way, close] of [
-    ['never arrives', { kind: 'drop' }, 'back', (page: Page) => page.goBack()],
-    ['is refused', { kind: 'status', status: 404, delayMs: 800 }, 'back', (page: Page) => page.goBack()],
+  for (const [label, fault, held, way, close] of [
+    ['never arrives', { kind: 'drop' }, false, 'back', (page: Page) => page.goBack()],
+    ['is refused', { kind: 'status', status: 404 }, true, 'back', (page: Page) => page.goBack()],
     // iOS has no back key: the dimmed screen is the way out.
-    ['never arrives', { kind: 'drop' }, 'a tap', (page: Page) => poster(page).tap()],
-  ] as [string, Omit<Fault, 'path'>, string, (page: Page) => Promise<unknown>][]) {
+    ['never arrives', { kind: 'drop' }, false, 'a tap', (page: Page) => poster(page).tap()],
+  ] as [string, Omit<Fault, 'path'>, boolean, string, (page: Page) => Promise<unknown>][]) {
     test(`a poster that ${label} leaves no loading box behind; ${way} closes the empty dialog`, async ({
       page,
       api,
@@ -186,8 +197,13 @@ test.describe('the share poster from the share menu', () => {
       await openApp();
       await openShareMenu(page);
       await api.fault({ path: `/api${posterPath}`, ...fault });
+      // A refusal waits in the browser until the loading box has been seen.
+      const release = held ? await holdRequests(page, new RegExp(`/api${posterPath}`), { times: 1 }) : null;
       await sheet(page).getByRole('button', { name: '生成海报' }).click();
-      if (fault.delayMs !== undefined) await expect(page.getByTestId('loading-box')).toBeVisible();
+      if (release) {
+        await expect(page.getByTestId('loading-box')).toBeVisible();
+        release();
+      }
       await expect.poll(async () => (await sent(api, 'GET', posterPath)).length).toBeGreaterThan(0);
       await expect(page.getByTestId('loading-box')).toHaveCount(0);
       await expect(dialogs(page)).toHaveCount(1);
@@ -206,14 +222,20 @@ test.describe('the share poster from the share menu', () => {
   }) => {
     await openApp();
     await openShareMenu(page);
-    await api.fault({ path: `/api${posterPath}`, kind: 'truncated', delayMs: 1500 });
+    await api.fault({ path: `/api${posterPath}`, kind: 'truncated' });
+    // The broken reply waits in the browser until the dialog has gone.
+    const release = await holdRequests(page, new RegExp(`/api${posterPath}`), { times: 1 });
     await sheet(page).getByRole('button', { name: '生成海报' }).click();
     await expect(page.getByTestId('loading-box')).toBeVisible();
     await page.goBack();
     await expect(dialogs(page)).toHaveCount(0);
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
     // The broken reply comes later: its toast shows, but the sheet under the gone dialog stays.
-    await expect(toast(page, '服务器开小差了~请稍后再试~')).toBeVisible({ timeout: 8000 });
+    await watchBriefBoxes(page);
+    release();
+    await expect
+      .poll(async () => (await briefBoxesSeen(page)).toasts)
+      .toEqual(['服务器开小差了~请稍后再试~']);
     await expect(sheet(page)).toBeVisible();
     await expect(pages(page)).toHaveCount(2);
   });
@@ -251,22 +273,24 @@ test.describe('saving the poster', () => {
       await openShareMenu(page);
       await sheet(page).getByRole('button', { name: '生成海报' }).click();
       await posterShown(page);
+      await watchBriefBoxes(page);
       await poster(page).getByRole('button', { name: '保存到相册' }).click();
       const saves = () => platformCalls(page, 'gallery.save');
+      const toasts = async () => (await briefBoxesSeen(page)).toasts;
       const asked = init.platform === 'android' && init.storagePermission !== 'granted';
       const saving = init.platform !== 'web' && !asked;
       if (saving) await expect.poll(saves).toHaveLength(1);
       if (outcome === 'saved') {
-        await expect(toast(page, '保存成功!')).toBeVisible();
+        await expect.poll(toasts).toEqual(['保存成功!']);
         await onlyPages(page, 2);
         return;
       }
-      if (outcome === 'refused') await expect(toast(page, '保存失败！请检查系统权限')).toBeVisible();
+      if (outcome === 'refused') await expect.poll(toasts).toEqual(['保存失败！请检查系统权限']);
       // The answer is in by the next frames: then no other may have come.
       await nextFrames(page);
       await expect(poster(page).getByRole('button', { name: '保存到相册' })).toBeVisible();
-      expect(await toastTexts(page)).not.toContain('保存成功!');
-      if (outcome === 'nothing') expect(await toastTexts(page)).toEqual([]);
+      expect(await toasts()).not.toContain('保存成功!');
+      if (outcome === 'nothing') expect(await toasts()).toEqual([]);
       expect(await saves()).toHaveLength(saving ? 1 : 0);
       if (asked) expect(await platformCalls(page, 'permissions.storageStatus')).not.toHaveLength(0);
       await expect(dialogs(page)).toHaveCount(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
-import { expect, test, type TestApi } from './fixtures';
+import { pdfOf } from '../server/pdf.ts';
+import { expect, holdRequests, test, type TestApi } from './fixtures';
 
 function docNamed(name: string): Doc {
   const doc = DOCUMENTS.find((d) => d.name === name);
@@ -56,8 +57,15 @@ async function enqueued(page: Page): Promise<unknown[]> {
   );
 }
 
-/** The server makes a PDF when it is first asked for it, which can take a while on a busy machine. */
+/** The file drips in over a second and a half, longer on a busy machine. */
 const FIRST_BYTES = { timeout: 15_000 };
+
+// The worker's server runs in this process and makes a PDF the first time it is asked for it: seconds of
+// work on a busy machine, during which it answers nothing. Made before the tests, the file is ready when
+// a test asks for it, and the tests' time-outs bound the app's own work.
+test.beforeAll(async () => {
+  await pdfOf(PDF);
+});
 
 const loading = (page: Page) => page.getByText('加载中...请稍候', { exact: true });
 const downloading = (page: Page) => page.getByText('加载中...请稍后....', { exact: true });
@@ -87,8 +95,11 @@ test.describe('the document viewer', () => {
 
   test('downloads a PDF with its progress rising, then shows its pages', async ({ page, openApp, api }) => {
     await openApp();
-    // While the URL is asked for, the page shows its first screen, without a loading box.
-    await api.fault({ path: `/api/documents/${String(PDF.id)}/download`, kind: 'delay', delayMs: 800 });
+    // While the URL is asked for, the page shows its first screen, without a loading box: the reply waits
+    // in the browser until that has been seen.
+    const releaseUrl = await holdRequests(page, new RegExp(`/api/documents/${String(PDF.id)}/download`), {
+      times: 1,
+    });
     // Every value the bar shows is recorded in the page, however busy the machine is.
     await page.evaluate(() => {
       const seen: number[] = [];
@@ -114,6 +125,7 @@ test.describe('the document viewer', () => {
     await openViewer(page, PDF);
     await expect(loading(page)).toBeVisible();
     await expect(page.getByTestId('loading-box')).toHaveCount(0);
+    releaseUrl();
     await expect(downloading(page)).toBeVisible(FIRST_BYTES);
     await expect(bar(page)).toHaveCount(0, FIRST_BYTES);
 
