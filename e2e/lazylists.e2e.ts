@@ -222,6 +222,10 @@ const serveHotWords = (page: Page) =>
   widen(page, '/api/search/hot', (reply) => {
     reply.meta = { search_top: named(60_000, '热词') };
   });
+const serveDetailTags = (page: Page) =>
+  widen(page, `/api/getByKsuid/${detailKsuid}`, (reply) => {
+    reply.data = { ...(reply.data as object), tag: named(HUGE, '标签') };
+  });
 const serveZoneTabs = (page: Page) =>
   widen(page, classifyPath, (reply) => {
     reply.data = [{ id: 1, name: '大类', text: '专区', category: named(HUGE, '类目', { class_id: 1 }) }];
@@ -244,10 +248,7 @@ const hugeCases: HugeCase[] = [
   },
   {
     name: 'the tags of the detail page',
-    serve: (page) =>
-      widen(page, `/api/getByKsuid/${detailKsuid}`, (reply) => {
-        reply.data = { ...(reply.data as object), tag: named(HUGE, '标签') };
-      }),
+    serve: serveDetailTags,
     open: (page) => push(page, '/document_detail', { ksuid: detailKsuid }),
     items: (page) => topPage(page).getByRole('button', { name: /^标签\d+$/ }),
     first: '标签0',
@@ -445,10 +446,7 @@ const growingCases = [
   },
   {
     name: 'the tags of the detail page grow as their line is scrolled sideways',
-    serve: (page: Page) =>
-      widen(page, `/api/getByKsuid/${detailKsuid}`, (reply) => {
-        reply.data = { ...(reply.data as object), tag: named(HUGE, '标签') };
-      }),
+    serve: serveDetailTags,
     open: (page: Page) => push(page, '/document_detail', { ksuid: detailKsuid }),
     from: (page: Page) => topPage(page).getByRole('button', { name: '标签0', exact: true }),
     axis: 'x' as const,
