@@ -209,9 +209,9 @@ describe('SMS timing', () => {
     now = 60_000;
     expect(accounts.sendCode('13800138000', 'login')).toEqual({ sent: true });
     now += 5 * 60_000 + 1;
-    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE)).toBe('none');
+    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE, '127.0.0.1')).toBe('none');
     expect(accounts.sendCode('13800138000', 'login')).toEqual({ sent: true });
     now += 5 * 60_000;
-    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE)).toBe('ok');
+    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE, '127.0.0.1')).toBe('ok');
   });
 });

@@ -4,7 +4,8 @@ import { accountOf, HISTORY_LIMIT } from '../records.ts';
 import { coverUrl, DOCUMENTS } from '../data/catalogue.ts';
 import { ServerState } from '../state.ts';
 import { useTestServer } from '../testing.ts';
-import { recordRoutes, characterCount } from './records.ts';
+import { characterCount } from '../text.ts';
+import { recordRoutes } from './records.ts';
 
 interface CoinRecord {
   id: number;
@@ -221,6 +222,7 @@ describe('the suggestion store', () => {
       query: new URLSearchParams(),
       body: { content: '  多一些报告 ', mobile: '12' },
       origin: 'http://127.0.0.1',
+      address: '127.0.0.1',
       user,
       state,
     });
