@@ -24,7 +24,6 @@ function isBlank(unit: number): boolean {
   return (
     unit === 0x20 ||
     (unit >= 0x09 && unit <= 0x0d) ||
-    unit === 0x85 ||
     unit === 0xa0 ||
     unit === 0x1680 ||
     unit === 0x180e ||
