@@ -29,14 +29,14 @@ export interface LoggedRequest {
 }
 
 /** The log keeps the latest this many requests; older ones drop off. */
-export const LOG_LIMIT = 5000;
+const LOG_LIMIT = 5000;
 /** ...and no more than this many UTF-16 units of their bodies, all together. */
-export const LOG_BODY_LIMIT = 32 << 20;
+const LOG_BODY_LIMIT = 32 << 20;
 /** What the log shows in place of a secret. */
-export const MASK = '***';
+const MASK = '***';
 
 /** An Authorization value with its token masked: "bearer  ***"; "bearer" alone stays as it is. */
-export function maskAuthorization(value: string): string {
+function maskAuthorization(value: string): string {
   const scheme = /^bearer(?:\s+|$)/i.exec(value)?.[0] ?? '';
   return value.length > scheme.length ? `${scheme}${MASK}` : value;
 }
