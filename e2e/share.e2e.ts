@@ -2,16 +2,7 @@ import type { Page } from '@playwright/test';
 import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
 import { expect, test, toastTexts, type Fault } from './fixtures';
 import { sent } from './library';
-import {
-  dialogs,
-  onlyPages,
-  pages,
-  platformCalls,
-  poster,
-  posterShown,
-  sheets,
-  toast,
-} from './share';
+import { dialogs, onlyPages, pages, platformCalls, poster, posterShown, sheets, toast } from './share';
 
 const doc: Doc = (() => {
   const found = DOCUMENTS.find((d) => d.md5 !== undefined);
