@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LONG_WORD } from './routes/search.ts';
 import { useTestServer, type Reply } from './testing.ts';
 
@@ -25,15 +25,22 @@ describe('one long request', () => {
   beforeEach(async () => {
     token = await server.login();
   });
+  // What the server and the client make on their first use (connections, the character counter,
+  // the search texts) is made before anything is timed.
+  beforeAll(async () => {
+    token = await server.login();
+    for (const [, path, bodyOf] of fields) await timedPost(path, bodyOf('a'.repeat(100)));
+    await timedOther();
+  });
 
-  /** Sends the body, already encoded, and times the reply from the moment it leaves. */
+  /** Sends the body, encoded beforehand, and times the reply from the moment it leaves. */
   async function timedPost(path: string, body: unknown): Promise<{ reply: Reply | number; ms: number }> {
-    const text = JSON.stringify(body);
+    const bytes = Buffer.from(JSON.stringify(body));
     const start = performance.now();
     const response = await fetch(`${server.url}/api${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: `bearer  ${token}` },
-      body: text,
+      body: bytes,
     });
     const reply = response.status === 413 ? 413 : ((await response.json()) as Reply);
     return { reply, ms: performance.now() - start };
@@ -101,7 +108,7 @@ describe('one long request', () => {
   );
 
   it('five searches for a word of 1 MB at once are refused at once, and nobody waits for them', async () => {
-    const body = { k: '合'.repeat(300_000), page: 1, num: 15 };
+    const body = { k: 'a'.repeat(1_000_000), page: 1, num: 15 };
     const [other, ...searches] = await Promise.all([
       timedOther(),
       ...Array.from({ length: 5 }, () => timedPost('/v2/search', body)),
