@@ -289,7 +289,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const isControl = controls !== undefined && path.startsWith('/__test/');
 
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    // The test controls are for the tests' own requests: no web page may call them.
+    // The test controls are for the tests' own requests: no web page may read what they answer.
     if (!isControl) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (method === 'OPTIONS') {
       res.writeHead(204).end();
