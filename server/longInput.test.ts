@@ -25,12 +25,12 @@ describe('one long request', () => {
   beforeEach(async () => {
     token = await server.login();
   });
-  // What the server and the client make on their first use (connections, the character counter,
-  // the search texts) is made before anything is timed.
+  // What the server and the client make on their first use (the character counter, the search
+  // texts, and as many connections as a test has requests out at once) is made before anything is timed.
   beforeAll(async () => {
     token = await server.login();
     for (const [, path, bodyOf] of fields) await timedPost(path, bodyOf('a'.repeat(100)));
-    await timedOther();
+    await Promise.all([timedOther(), ...fields.map(([, path, bodyOf]) => timedPost(path, bodyOf('a')))]);
   });
 
   /** Sends the body, encoded beforehand, and times the reply from the moment it leaves. */
