@@ -185,23 +185,24 @@ test.describe('the API client against server faults', () => {
     await page.reload();
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
     await api.clearRequests();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/current'));
     await page.evaluate(() => window.__e2eApp?.HttpUtil.get(window.__e2eApp.UrlContact.USER_DETAIL));
+    expect(await (await sent).headerValue('authorization')).toBe(`bearer  ${token}`);
     const [signedIn] = (await api.requests()).filter((r) => r.path === '/api/user/current');
-    expect(signedIn?.headers).toMatchObject({ authorization: `bearer  ${token}`, uid: '1' });
+    // The server's log of requests keeps no token.
+    expect(signedIn?.headers).toMatchObject({ authorization: 'bearer  ***', uid: '1' });
   });
 });
 
 test('a stored token is moved into the sealed store at start-up and never kept in clear text', async ({
   page,
-  api,
   openApp,
 }) => {
   await openApp({ login: true });
   const sentToken = async () => {
-    await api.clearRequests();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/user/current'));
     await page.evaluate(() => window.__e2eApp?.HttpUtil.get(window.__e2eApp.UrlContact.USER_DETAIL));
-    const [request] = (await api.requests()).filter((r) => r.path === '/api/user/current');
-    return /^bearer {2}(\S+)$/.exec(request?.headers.authorization ?? '')?.[1];
+    return /^bearer {2}(\S+)$/.exec((await (await sent).headerValue('authorization')) ?? '')?.[1];
   };
   const token = await sentToken();
   expect(token).toBeDefined();

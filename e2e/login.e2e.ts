@@ -188,10 +188,13 @@ test.describe('password login', () => {
     await login.click();
     await expect(alert(page, '密码不能为空')).toBeVisible();
     await password.fill(' pass word ');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/login'));
     await login.click();
     await expect(alert(page, '账号或密码错误')).toBeVisible();
+    expect((await sent).postDataJSON()).toEqual({ username: 'abc', password: ' pass word ' });
+    // The server's log of requests keeps no password.
     expect((await requestsTo(api, '/login')).map((r) => r.body)).toEqual([
-      { username: 'abc', password: ' pass word ' },
+      { username: 'abc', password: '***' },
     ]);
     await expect(account).toHaveValue('abc');
 

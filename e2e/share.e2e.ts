@@ -10,17 +10,7 @@ import {
   type Fault,
 } from './fixtures';
 import { sent } from './library';
-import {
-  dialogs,
-  onlyPages,
-  pages,
-  platformCalls,
-  poster,
-  posterImage,
-  posterShown,
-  sheets,
-  toast,
-} from './share';
+import { dialogs, onlyPages, pages, platformCalls, poster, posterShown, sheets, toast } from './share';
 
 const doc: Doc = (() => {
   const found = DOCUMENTS.find((d) => d.md5 !== undefined);
@@ -298,15 +288,13 @@ test.describe('saving the poster', () => {
     });
   }
 
-  test('the poster saved is the picture shown', async ({ page, openApp }) => {
+  test('the poster saved is the picture shown', async ({ page, api, openApp }) => {
     await openApp({ init: { platform: 'ios' } });
     await openShareMenu(page);
     await sheet(page).getByRole('button', { name: '生成海报' }).click();
     await posterShown(page);
-    const size = await posterImage(page).evaluate(async (img: HTMLImageElement) => {
-      const response = await fetch(img.src);
-      return (await response.arrayBuffer()).byteLength;
-    });
+    // The picture shown is the server's poster as it came; the page's policy lets no script fetch it again.
+    const size = (await (await fetch(api.url(posterPath))).arrayBuffer()).byteLength;
     await poster(page).getByRole('button', { name: '保存到相册' }).click();
     await expect.poll(() => platformCalls(page, 'gallery.save')).toEqual([{ bytes: size }]);
   });

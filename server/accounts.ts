@@ -8,7 +8,11 @@ import { DEMO_LOGIN } from './data/accounts.ts';
 export const SMS_INTERVAL_MS = 60_000;
 /** A code can be used for this long after it was sent. */
 export const SMS_LIFETIME_MS = 5 * 60_000;
-/** Wrong tries before a code is dropped. */
+/**
+ * Wrong tries of a code from one client address before that address may try it no more. The count is
+ * kept per address, so that nobody else's wrong tries can spend the owner's code; a new code starts
+ * every count again.
+ */
 export const SMS_MAX_TRIES = 5;
 /** The code of every SMS in test mode. */
 export const TEST_SMS_CODE = '246810';
@@ -48,7 +52,8 @@ interface SentCode {
   code: string;
   type: SmsType;
   sentAt: number;
-  tries: number;
+  /** Wrong tries by client address. */
+  tries: Map<string, number>;
 }
 
 export type CodeCheck = 'ok' | 'none' | 'wrong' | 'spent';
@@ -92,24 +97,27 @@ export class Accounts {
       return { sent: false, waitSeconds: Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000) };
     }
     const code = this.testMode ? TEST_SMS_CODE : String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(mobile, { code, type, sentAt: now, tries: 0 });
+    this.codes.set(mobile, { code, type, sentAt: now, tries: new Map() });
     // Development has no SMS gateway: the code goes to the server's console.
     if (!this.testMode) console.log(`SMS ${type} code for ${mobile}: ${code}`);
     return { sent: true };
   }
 
-  /** Checks a code of this type for the number; a right code is used up, too many wrong ones spend it. */
-  checkCode(mobile: string, type: SmsType, code: string): CodeCheck {
+  /**
+   * Checks a code of this type for the number, tried from the client address `from`. A right code is
+   * used up; too many wrong ones from one address spend the code for that address.
+   */
+  checkCode(mobile: string, type: SmsType, code: string, from: string): CodeCheck {
     const sent = this.codes.get(mobile);
     if (sent?.type !== type || this.now() - sent.sentAt > SMS_LIFETIME_MS) return 'none';
-    // A spent code stays on record, so that the wait before the next one still counts.
-    if (sent.tries >= SMS_MAX_TRIES) return 'spent';
+    const tries = sent.tries.get(from) ?? 0;
+    if (tries >= SMS_MAX_TRIES) return 'spent';
     if (sent.code === code) {
       this.codes.delete(mobile);
       return 'ok';
     }
-    sent.tries += 1;
-    return sent.tries >= SMS_MAX_TRIES ? 'spent' : 'wrong';
+    sent.tries.set(from, tries + 1);
+    return tries + 1 >= SMS_MAX_TRIES ? 'spent' : 'wrong';
   }
 
   userIdByEmail(email: string): number | undefined {

@@ -3,8 +3,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './app.ts';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { APP_CONTENT_POLICY, startServer, type RunningServer } from './app.ts';
+import { TEST_SMS_CODE } from './accounts.ts';
+import { DEMO_LOGIN } from './data/accounts.ts';
+import { ServerState } from './state.ts';
 import { useTestServer } from './testing.ts';
 
 /** A GET that sends the path exactly as written (fetch would tidy away "/../"). */
@@ -93,14 +96,52 @@ describe('the API over HTTP', () => {
   });
 
   it.each(['/api/home', '/api/nowhere', '/files/1/x.pdf', '/index.html'])(
-    'puts the CORS headers on %s',
+    'puts the CORS headers and "nosniff" on %s',
     async (path) => {
       const response = await fetch(`${server.url}${path}`);
       await response.arrayBuffer();
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
       expect(response.headers.get('access-control-expose-headers')).toBe('Content-Length');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     },
   );
+
+  it.each([
+    ['GET', '/__test/requests'],
+    ['OPTIONS', '/__test/login'],
+    ['POST', '/__test/login'],
+  ])('allows no web page to call the test control %s %s', async (method, path) => {
+    const response = await fetch(`${server.url}${path}`, {
+      method,
+      headers: {
+        Origin: 'http://elsewhere.test',
+        'Access-Control-Request-Method': 'POST',
+        'Content-Type': 'application/json',
+      },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    await response.arrayBuffer();
+    const cors = [...response.headers.keys()].filter((name) => name.startsWith('access-control-'));
+    expect(cors).toEqual([]);
+  });
+
+  it('answers a failure inside the server with HTTP 500 and a message for the user, never the failure’s own', async () => {
+    vi.spyOn(ServerState.prototype, 'addUser').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await server.api('/sendSms', { method: 'POST', body: { type: 'login', mobile: '13712345678' } });
+    const response = await fetch(`${server.url}/api/loginByMobile`, {
+      method: 'POST',
+      body: JSON.stringify({ mobile: '13712345678', code: TEST_SMS_CODE }),
+    });
+    expect(response.status).toBe(500);
+    const text = await response.text();
+    expect(JSON.parse(text)).toEqual({ result: '500', message: '服务器出错了,请稍后再试' });
+    expect(text).not.toMatch(/Maximum|RangeError|\.ts/);
+    // What went wrong is printed for whoever runs the server.
+    expect(String(printed.mock.calls.flat())).toContain('Maximum call stack size exceeded');
+  });
 
   it('answers an unknown API path with HTTP 404 and "接口不存在"', async () => {
     const response = await fetch(`${server.url}/api/no/such/thing`);
@@ -132,12 +173,86 @@ describe('the API over HTTP', () => {
       expect(reply.data.id).toBe(1);
     });
 
+    it('refuses a token with "401" once 30 days have passed since its sign-in', async () => {
+      const user = async (token: string) => (await server.api('/user/current', { token })).result;
+      await server.control('POST', '/__test/clock', { now: '2027-03-01T10:00:00' });
+      const token = await server.login();
+      await server.control('POST', '/__test/clock', { now: '2027-03-30T10:00:00' });
+      expect(await user(token)).toBe('Success');
+      await server.control('POST', '/__test/clock', { now: '2027-04-01T10:00:00' });
+      expect(await server.api('/user/current', { token })).toEqual({ result: '401', message: '请登录' });
+      // A sign-in then gives a token good for another 30 days.
+      expect(await user(await server.login())).toBe('Success');
+    });
+
+    it('keeps every sign-in of a user good: signing in on a second phone does not sign out the first', async () => {
+      const signIn = async () =>
+        (
+          (
+            await server.api('/login', {
+              method: 'POST',
+              body: { username: '13800138000', password: DEMO_LOGIN.password },
+            })
+          ).data as { access_token: string }
+        ).access_token;
+      const phones = [await signIn(), await signIn()];
+      expect(new Set(phones).size).toBe(2);
+      for (const token of phones) {
+        expect((await server.api('/user/current', { token })).data).toMatchObject({ id: 1 });
+      }
+    });
+
+    it('keeps the latest ten sign-ins of a user, and ends the oldest beyond them', async () => {
+      const tokens: string[] = [];
+      for (let i = 0; i < 11; i++) tokens.push(await server.login());
+      const results = await Promise.all(
+        tokens.map(async (token) => (await server.api('/user/current', { token })).result),
+      );
+      expect(results).toEqual(['401', ...Array<string>(10).fill('Success')]);
+      expect((await server.api('/user/current', { token: await server.login(2) })).result).toBe('Success');
+    });
+
     it('no longer accepts a token after a reset', async () => {
       const token = await server.login();
       await server.control('POST', '/__test/reset');
       expect((await server.api('/user/current', { token })).result).toBe('401');
     });
   });
+
+  it.each([
+    ['a host name and port', 'docs.example.com:8080', 'http://docs.example.com:8080'],
+    ['an IPv6 address', '[::1]:8787', 'http://[::1]:8787'],
+    ['markup', 'evil.example"><x', 'SERVER'],
+    ['a path', 'evil.example/x', 'SERVER'],
+    ['a user', 'me@evil.example', 'SERVER'],
+    ['a space', 'evil example', 'SERVER'],
+    ['a port out of range', 'evil.example:99999', 'SERVER'],
+  ])(
+    'puts a Host header of %s into absolute URLs only when it is a plain host',
+    async (_case, host, origin) => {
+      const token = await server.login();
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = request(
+          `${server.url}/api/user/current`,
+          { headers: { Host: host, Authorization: `bearer  ${token}` } },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => {
+              resolve(text);
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      const expected = origin === 'SERVER' ? server.url : origin;
+      expect((JSON.parse(body) as { data: { avatar: string } }).data.avatar).toBe(
+        `${expected}/api/avatar/1.svg`,
+      );
+    },
+  );
 
   it('builds absolute URLs from the Host header the client used', async () => {
     const port = new URL(server.url).port;
@@ -178,6 +293,8 @@ describe('the built app', () => {
     const response = await fetch(`${server.url}${path}`);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toBe(APP_CONTENT_POLICY);
     expect(await response.text()).toBe(body);
   });
 

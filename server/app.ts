@@ -55,6 +55,26 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
+/**
+ * The policy the built app runs under: scripts, styles, workers and frames (the agreement pages) only
+ * from this server; pictures also as data and blob URLs, which the app makes of pictures it holds as
+ * bytes; no plug-ins and no other base address.
+ */
+export const APP_CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
+
+/** The message of a request that failed inside the server; what went wrong stays in the server's log. */
+const INTERNAL_ERROR = '服务器出错了,请稍后再试';
+
 /** Files are sent in this many slices over this long, so that a download's progress can be watched. */
 const DRIP_SLICES = 20;
 const DRIP_MS = 1500;
@@ -230,6 +250,19 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * The host and port of a Host header, when they are a plain host name or address and a port: only
+ * those go into the absolute URLs of replies.
+ */
+export function plainHost(header: string | undefined): string | undefined {
+  if (header === undefined || header.length > 260) return undefined;
+  const found = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/.exec(
+    header,
+  );
+  if (!found || Number(found[1] ?? 0) > 65535) return undefined;
+  return header;
+}
+
 function headerRecord(req: IncomingMessage): Record<string, string> {
   return Object.fromEntries(
     Object.entries(req.headers).map(([name, value]) => [
@@ -244,21 +277,26 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const state = new ServerState({ testMode: options.testMode ?? false });
   const controls = options.testMode ? new TestControls(state) : undefined;
   let port = options.port ?? 0;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     const method = req.method ?? 'GET';
-    if (method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
     const rawUrl = req.url ?? '/';
     const queryAt = rawUrl.indexOf('?');
     const path = queryAt < 0 ? rawUrl : rawUrl.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : rawUrl.slice(queryAt + 1);
-    const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
+    const origin = `http://${plainHost(req.headers.host) ?? `${shownHost}:${port}`}`;
+    const isControl = controls !== undefined && path.startsWith('/__test/');
 
-    if (controls && path.startsWith('/__test/')) {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    // The test controls are for the tests' own requests: no web page may read what they answer.
+    if (!isControl) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+
+    if (controls && isControl) {
       const text = await readBody(req, res);
       if (text === undefined) return;
       const reply = controls.handle(method, path, parseJson(text), origin);
@@ -273,15 +311,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         options.staticDir && (method === 'GET' || method === 'HEAD')
           ? await findStaticFile(options.staticDir, path)
           : undefined;
-      if (file) sendBytes(res, 200, file.contentType, method === 'HEAD' ? '' : file.body);
-      else sendBytes(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      if (file) {
+        res.setHeader('Content-Security-Policy', APP_CONTENT_POLICY);
+        sendBytes(res, 200, file.contentType, method === 'HEAD' ? '' : file.body);
+      } else {
+        sendBytes(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      }
       return;
     }
 
     const text = await readBody(req, res);
     if (text === undefined) return;
     const body = parseJson(text);
-    controls?.log({ method, path, query: rawQuery, headers: headerRecord(req), body });
+    controls?.log({ method, path, query: rawQuery, headers: headerRecord(req), body }, text.length);
     const fault = controls?.takeFault(method, path);
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -302,6 +344,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       query: new URLSearchParams(rawQuery),
       body,
       origin,
+      address: req.socket.remoteAddress ?? '',
       user: state.userOf(req.headers.authorization),
       state,
     };
@@ -314,14 +357,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      console.error(`${req.method ?? ''} ${req.url ?? ''} failed:`, error);
       if (res.headersSent) {
         res.destroy();
         return;
       }
-      sendJson(res, 500, {
-        result: 'error',
-        message: error instanceof Error ? error.message : String(error),
-      });
+      sendJson(res, 500, { result: '500', message: INTERNAL_ERROR });
     });
   });
 
@@ -333,7 +374,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
   port = (server.address() as AddressInfo).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${shownHost}:${port}`,

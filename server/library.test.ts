@@ -87,6 +87,21 @@ describe('the personal library', () => {
       [undefined, Messages.emptyName],
       [42, Messages.emptyName],
       ['档'.repeat(51), Messages.longName],
+      ['\u200b', Messages.emptyName],
+      [' \u200b\ufeff\u2060 \u200d', Messages.emptyName],
+      // One character to a reader, but far more than fifty characters' worth of UTF-16 units.
+      [`a${'\u0301'.repeat(200)}`, Messages.longName],
+      ['👨‍👩‍👧‍👦'.repeat(20), Messages.longName],
+      ['报告\u0000', Messages.unsafeName],
+      ['报\u0007告', Messages.unsafeName],
+      ['报告\u007f', Messages.unsafeName],
+      ['报告\u0085', Messages.unsafeName],
+      ['报告\nfinal', Messages.unsafeName],
+      ['\u202efdp.exe', Messages.unsafeName],
+      ['\u202dabc', Messages.unsafeName],
+      ['a\u2067b\u2069', Messages.unsafeName],
+      ['报告\ud800', Messages.unsafeName],
+      ['\udc00报告', Messages.unsafeName],
     ])('refuses %j for a new folder and a rename, changing nothing', (name, message) => {
       const before = tree(library, 1);
       expect(library.createFolder(1, ROOT_FOLDER, name)).toEqual({ ok: false, message });
@@ -97,6 +112,21 @@ describe('the personal library', () => {
     it('takes fifty characters, counting each Chinese character once, and trims the ends', () => {
       expect(value(library.createFolder(1, ROOT_FOLDER, '档'.repeat(50))).name).toHaveLength(50);
       expect(value(library.createFolder(1, ROOT_FOLDER, '  新建  ')).name).toBe('新建');
+    });
+
+    it.each([
+      ['zero-width spaces and joiners at the ends go', '\u200b\ufeff 新建\u200d\u2060', '新建'],
+      ['one inside stays', '新\u200b建', '新\u200b建'],
+      ['fifty emoji of two code points each', '👍🏽'.repeat(50), '👍🏽'.repeat(50)],
+      [
+        'fifty letters with three accents each',
+        'e\u0301\u0302\u0303'.repeat(50),
+        'e\u0301\u0302\u0303'.repeat(50),
+      ],
+      ['a pair of surrogates', '𠀋文件', '𠀋文件'],
+      ['right-to-left letters', 'تقرير', 'تقرير'],
+    ])('takes a name where %s', (_case, name, stored) => {
+      expect(value(library.createFolder(1, ROOT_FOLDER, name)).name).toBe(stored);
     });
   });
 

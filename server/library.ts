@@ -1,5 +1,6 @@
 import { docNamed, DOCUMENTS, findDocById, formatDateTime, type Doc } from './data/catalogue.ts';
 import { LIBRARY_SEEDS, type FolderSeed } from './data/folders.ts';
+import { hasUnsafeCharacter, trimBlank, withinCharacters } from './text.ts';
 
 // The personal libraries: one folder tree per user. Every operation takes the user it acts for and
 // finds entries only among that user's own, so ids of someone else's entries behave as ids that do not
@@ -38,6 +39,7 @@ export const Messages = {
   nothingChosen: '请先选择文件',
   emptyName: '名称不能为空',
   longName: `名称不能超过${String(MAX_NAME_LENGTH)}个字`,
+  unsafeName: '名称不能包含控制字符或文字方向控制符',
   intoItself: '目标文件夹不能是本文件夹',
   intoDescendant: '不能移动到自己的子文件夹中',
   full: '文件数量已达上限',
@@ -48,22 +50,17 @@ const SEED_START = Date.UTC(2024, 8, 2, 1, 30, 0);
 const SEED_STEP_MS = 5 * 3600 * 1000 + 17 * 60 * 1000;
 const FIRST_ID = 1001;
 
-/** A name as it will be stored, or why it cannot be. */
+/**
+ * A name as it will be stored, or why it cannot be: blanks at the ends (zero-width ones too) go, and
+ * what is left must be short, in characters and in UTF-16 units, and read as it is spelt.
+ */
 export function checkName(name: unknown): Outcome<string> {
   if (typeof name !== 'string') return refused(Messages.emptyName);
-  const trimmed = name.trim();
+  const trimmed = trimBlank(name);
   if (trimmed === '') return refused(Messages.emptyName);
-  if (characterCount(trimmed) > MAX_NAME_LENGTH) return refused(Messages.longName);
+  if (!withinCharacters(trimmed, MAX_NAME_LENGTH)) return refused(Messages.longName);
+  if (hasUnsafeCharacter(trimmed)) return refused(Messages.unsafeName);
   return done(trimmed);
-}
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** Characters as a reader counts them: an emoji or a letter with its accents is one. */
-function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count += 1;
-  return count;
 }
 
 export class Library {

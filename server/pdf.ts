@@ -27,7 +27,11 @@ function loadFont(): Promise<Buffer> {
 
 /** Breaks a text into lines that fit `width` points; Chinese text may break between any two characters. */
 function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-  return breakLines(text, (line) => font.widthOfTextAtSize(line, size) <= width);
+  return breakLines(
+    text,
+    (ch) => font.widthOfTextAtSize(ch, size),
+    (lineWidth) => lineWidth <= width,
+  );
 }
 
 /** Draws wrapped lines from `y` downwards and gives the `y` below them. */

@@ -42,26 +42,38 @@ export function escapeXml(text: string): string {
 /** Punctuation that stays at the end of the line before rather than open a line. */
 export const NO_LINE_START = '，。、；：？！）》」』”’…%,.;:?!)';
 
-/** Rough width of a text in units of the font size: CJK characters are square, Latin ones narrow. */
+/** Rough width of a character in units of the font size: CJK characters are square, Latin ones narrow. */
+const charWidth = (ch: string) => (ch.charCodeAt(0) > 0x2e80 ? 1 : 0.56);
+
+/** Rough width of a text in units of the font size. */
 function textWidth(text: string): number {
   let width = 0;
-  for (const ch of text) width += ch.charCodeAt(0) > 0x2e80 ? 1 : 0.56;
+  for (const ch of text) width += charWidth(ch);
   return width;
 }
 
 /**
- * Breaks a text into lines, each as long as `fits` allows; Chinese text may break between any two
- * characters, but not before closing punctuation.
+ * Breaks a text into lines, each as long as `fits` allows of the sum of its characters' `width`s, each
+ * character measured once; Chinese text may break between any two characters, but not before closing
+ * punctuation.
  */
-export function breakLines(text: string, fits: (line: string) => boolean): string[] {
+export function breakLines(
+  text: string,
+  width: (ch: string) => number,
+  fits: (lineWidth: number) => boolean,
+): string[] {
   const lines: string[] = [];
   let line = '';
+  let lineWidth = 0;
   for (const ch of text) {
-    if (line && !NO_LINE_START.includes(ch) && !fits(line + ch)) {
+    const w = width(ch);
+    if (line && !NO_LINE_START.includes(ch) && !fits(lineWidth + w)) {
       lines.push(line);
       line = '';
+      lineWidth = 0;
     }
     line += ch;
+    lineWidth += w;
   }
   if (line) lines.push(line);
   return lines;
@@ -69,7 +81,7 @@ export function breakLines(text: string, fits: (line: string) => boolean): strin
 
 /** Breaks a text into lines of at most `maxEms` font sizes; the last line ends in "…" when cut. */
 export function wrapText(text: string, maxEms: number, maxLines = Infinity): string[] {
-  const lines = breakLines(text, (line) => textWidth(line) <= maxEms);
+  const lines = breakLines(text, charWidth, (width) => width <= maxEms);
   if (lines.length > maxLines) {
     const kept = lines.slice(0, maxLines);
     const last = kept[maxLines - 1] ?? '';

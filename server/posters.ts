@@ -49,20 +49,34 @@ class Pen {
     return size / this.font.unitsPerEm;
   }
 
+  /** The advance of one character, in font units. */
+  private advance(ch: string): number {
+    return this.outline(ch.codePointAt(0) ?? 0).advance;
+  }
+
   width(text: string, size: number): number {
     let units = 0;
-    for (const ch of text) units += this.outline(ch.codePointAt(0) ?? 0).advance;
+    for (const ch of text) units += this.advance(ch);
     return units * this.scale(size);
   }
 
-  /** Lines of at most `maxWidth`; the last kept line ends in "…" when the text is cut. */
+  /**
+   * Lines of at most `maxWidth`; the last kept line ends in "…" when the text is cut. Each character is
+   * measured once, however long the text.
+   */
   wrap(text: string, size: number, maxWidth: number, maxLines: number): string[] {
-    const lines = breakLines(text, (line) => this.width(line, size) <= maxWidth);
+    const s = this.scale(size);
+    const lines = breakLines(
+      text,
+      (ch) => this.advance(ch),
+      (units) => units * s <= maxWidth,
+    );
     if (lines.length <= maxLines) return lines;
     const kept = lines.slice(0, maxLines);
-    let last = kept[maxLines - 1] ?? '';
-    while (last && this.width(`${last}…`, size) > maxWidth) last = Array.from(last).slice(0, -1).join('');
-    kept[maxLines - 1] = `${last}…`;
+    const last = Array.from(kept[maxLines - 1] ?? '');
+    let units = last.reduce((sum, ch) => sum + this.advance(ch), this.advance('…'));
+    while (last.length > 0 && units * s > maxWidth) units -= this.advance(last.pop() ?? '');
+    kept[maxLines - 1] = `${last.join('')}…`;
     return kept;
   }
 

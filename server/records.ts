@@ -142,6 +142,11 @@ export function publishedOf(user: UserState): Doc[] {
   return latestFirst(mine);
 }
 
+/** The suggestions the user has sent, oldest first. */
+export function suggestionsOf(user: UserState): readonly Suggestion[] {
+  return accountOf(user).suggestions;
+}
+
 export function addSuggestion(user: UserState, content: string, mobile: string): void {
   accountOf(user).suggestions.push({ content, mobile, created_at: localDateTime(user.clock.now()) });
 }

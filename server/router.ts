@@ -9,6 +9,8 @@ export interface RequestContext {
   body: unknown;
   /** "http://host:port" as the client addressed us, for absolute URLs in replies. */
   origin: string;
+  /** The client's network address. */
+  address: string;
   /** The signed-in user, when the request carries a token we issued. */
   user: UserState | undefined;
   state: ServerState;

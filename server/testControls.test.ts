@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { ServerState } from './state.ts';
+import { TestControls } from './testControls.ts';
 import { useTestServer } from './testing.ts';
 
 describe('test controls', () => {
@@ -166,6 +168,42 @@ describe('test controls', () => {
         ['GET', '/files/9999/x.pdf', '', null],
       ]);
       expect(log[0]?.headers.deviceid).toBe('yyvz-fpggzvox-479618');
+    });
+
+    it('shows no token and no password', async () => {
+      const token = await server.login();
+      await server.api('/user/current', { token });
+      await server.api('/user/current');
+      await server.api('/login', { method: 'POST', body: { username: '13800138000', password: 'secret 1' } });
+      const log = (await server.control('GET', '/__test/requests')) as {
+        headers: Record<string, string>;
+        body: unknown;
+      }[];
+      expect(log.map((r) => [r.headers.authorization, r.body])).toEqual([
+        ['bearer  ***', null],
+        ['bearer', null],
+        ['bearer', { username: '13800138000', password: '***' }],
+      ]);
+      expect(JSON.stringify(log)).not.toContain(token);
+    });
+
+    it('keeps the latest 5,000 requests, and no more than 32 MB of their bodies', () => {
+      const controls = new TestControls(new ServerState());
+      const entry = (n: number) => ({
+        method: 'GET',
+        path: `/api/${String(n)}`,
+        query: '',
+        headers: {},
+        body: null,
+      });
+      const paths = () =>
+        (controls.handle('GET', '/__test/requests', null, '').body as { path: string }[]).map((r) => r.path);
+      for (let n = 1; n <= 5010; n++) controls.log(entry(n), 0);
+      expect(paths()).toHaveLength(5000);
+      expect(paths()[0]).toBe('/api/11');
+      for (let n = 1; n <= 40; n++) controls.log(entry(n), 1 << 20);
+      expect(paths()).toHaveLength(32);
+      expect(paths()[0]).toBe('/api/9');
     });
 
     it.each([

@@ -28,6 +28,34 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** The log keeps the latest this many requests; older ones drop off. */
+const LOG_LIMIT = 5000;
+/** ...and no more than this many UTF-16 units of their bodies, all together. */
+const LOG_BODY_LIMIT = 32 << 20;
+/** What the log shows in place of a secret. */
+const MASK = '***';
+
+/** An Authorization value with its token masked: "bearer  ***"; "bearer" alone stays as it is. */
+function maskAuthorization(value: string): string {
+  const scheme = /^bearer(?:\s+|$)/i.exec(value)?.[0] ?? '';
+  return value.length > scheme.length ? `${scheme}${MASK}` : value;
+}
+
+/** A request as the log keeps it: no token and no password in clear. */
+function masked(entry: LoggedRequest): LoggedRequest {
+  const { authorization } = entry.headers;
+  const headers =
+    authorization === undefined
+      ? entry.headers
+      : { ...entry.headers, authorization: maskAuthorization(authorization) };
+  const body = isRecord(entry.body)
+    ? Object.fromEntries(
+        Object.entries(entry.body).map(([key, value]) => [key, /password/i.test(key) ? MASK : value]),
+      )
+    : entry.body;
+  return { ...entry, headers, body };
+}
+
 interface ControlReply {
   status: number;
   body: unknown;
@@ -76,12 +104,23 @@ export function parseFault(input: unknown): Fault | string {
 
 export class TestControls {
   private faults: Fault[] = [];
-  private requests: LoggedRequest[] = [];
+  private requests: { entry: LoggedRequest; size: number }[] = [];
+  private loggedSize = 0;
 
   constructor(private readonly state: ServerState) {}
 
-  log(entry: LoggedRequest): void {
-    this.requests.push(entry);
+  /** Logs a request whose body was `size` UTF-16 units long. */
+  log(entry: LoggedRequest, size: number): void {
+    this.requests.push({ entry: masked(entry), size });
+    this.loggedSize += size;
+    while (this.requests.length > LOG_LIMIT || this.loggedSize > LOG_BODY_LIMIT) {
+      this.loggedSize -= this.requests.shift()?.size ?? 0;
+    }
+  }
+
+  private clearLog(): void {
+    this.requests = [];
+    this.loggedSize = 0;
   }
 
   /** The fault for a request, if any: the latest one added that matches; a counted one is used up. */
@@ -110,7 +149,7 @@ export class TestControls {
       case 'POST /__test/reset':
         this.state.reset();
         this.faults = [];
-        this.requests = [];
+        this.clearLog();
         return { status: 200, body: { ok: true } };
       case 'POST /__test/login': {
         const userId = isRecord(body) && body.userId !== undefined ? body.userId : 1;
@@ -155,9 +194,9 @@ export class TestControls {
         return { status: 200, body: { id: folder.id, userId, count } };
       }
       case 'GET /__test/requests':
-        return { status: 200, body: this.requests };
+        return { status: 200, body: this.requests.map((r) => r.entry) };
       case 'DELETE /__test/requests':
-        this.requests = [];
+        this.clearLog();
         return { status: 200, body: { ok: true } };
       default:
         return { status: 404, body: { error: `no test control ${route}` } };

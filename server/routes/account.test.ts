@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../app.ts';
@@ -63,6 +64,36 @@ describe('account endpoints', () => {
     for (let i = 0; i < 4; i++) expect((await smsLogin('13800138000', '1')).message).toBe('验证码错误');
     expect((await smsLogin('13800138000', '1')).message).toBe('验证码错误次数过多,请重新获取');
     expect((await smsLogin('13800138000', TEST_SMS_CODE)).result).toBe('500');
+  });
+
+  it('lets nobody else’s wrong codes lock the owner of a number out', async () => {
+    /** A login by SMS code sent from another client address of this machine. */
+    const loginFrom = (address: string, code: string) =>
+      new Promise<Reply>((resolve, reject) => {
+        const req = request(
+          `${server.url}/api/loginByMobile`,
+          { method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json' } },
+          (res) => {
+            let text = '';
+            res.setEncoding('utf8');
+            res.on('data', (chunk: string) => (text += chunk));
+            res.on('end', () => {
+              resolve(JSON.parse(text) as Reply);
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ mobile: '13800138000', code }));
+      });
+    await sms('13800138000');
+    const messages: unknown[] = [];
+    for (let i = 0; i < 6; i++) messages.push((await loginFrom('127.0.0.2', '000000')).message);
+    expect(messages).toEqual([
+      ...Array<string>(4).fill('验证码错误'),
+      ...Array<string>(2).fill('验证码错误次数过多,请重新获取'),
+    ]);
+    expect((await loginFrom('127.0.0.2', TEST_SMS_CODE)).result).toBe('500');
+    expect(await smsLogin('13800138000', TEST_SMS_CODE)).toMatchObject({ result: 'Success' });
   });
 
   it('opens a new account for a number it has not seen, with an empty nickname', async () => {
@@ -138,6 +169,18 @@ describe('account endpoints', () => {
       message: '该手机号已绑定其他账号',
     });
   });
+
+  it('tells whether a number has an account only to whoever holds its code', async () => {
+    const token = await server.login(2);
+    const own = data(await server.api('/user/current', { token })).mobile;
+    const bind = (code: string) =>
+      server.api('/user/bindMobile', { ...post({ mobile: '13800138000', code }), token });
+    expect(await bind('123456')).toEqual({ result: '500', message: '验证码已失效,请重新获取' });
+    await sms('13800138000', 'bind');
+    expect(await bind('123456')).toEqual({ result: '500', message: '验证码错误' });
+    expect(await bind(TEST_SMS_CODE)).toEqual({ result: '500', message: '该手机号已绑定其他账号' });
+    expect(data(await server.api('/user/current', { token })).mobile).toBe(own);
+  });
 });
 
 describe('the server in development', () => {
@@ -198,6 +241,34 @@ describe('password storage', () => {
   });
 });
 
+describe('wrong SMS codes', () => {
+  it('spend a code only for the address they came from, and a new code starts every count again', async () => {
+    const { Accounts, SMS_INTERVAL_MS } = await import('../accounts.ts');
+    let now = 0;
+    const accounts = new Accounts({ testMode: true, now: () => now });
+    const guess = (from: string) => accounts.checkCode('13800138000', 'login', '000000', from);
+    accounts.sendCode('13800138000', 'login');
+    expect([1, 2, 3, 4, 5, 6].map(() => guess('10.0.0.9'))).toEqual([
+      'wrong',
+      'wrong',
+      'wrong',
+      'wrong',
+      'spent',
+      'spent',
+    ]);
+    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE, '10.0.0.9')).toBe('spent');
+    expect(guess('10.0.0.1')).toBe('wrong');
+    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE, '10.0.0.1')).toBe('ok');
+
+    now += SMS_INTERVAL_MS;
+    accounts.sendCode('13800138000', 'login');
+    for (let i = 0; i < 5; i++) guess('10.0.0.9');
+    now += SMS_INTERVAL_MS;
+    accounts.sendCode('13800138000', 'login');
+    expect(guess('10.0.0.9')).toBe('wrong');
+  });
+});
+
 describe('SMS timing', () => {
   it('allows a new code after 60 seconds and accepts a code for five minutes', async () => {
     const { Accounts } = await import('../accounts.ts');
@@ -209,9 +280,9 @@ describe('SMS timing', () => {
     now = 60_000;
     expect(accounts.sendCode('13800138000', 'login')).toEqual({ sent: true });
     now += 5 * 60_000 + 1;
-    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE)).toBe('none');
+    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE, '127.0.0.1')).toBe('none');
     expect(accounts.sendCode('13800138000', 'login')).toEqual({ sent: true });
     now += 5 * 60_000;
-    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE)).toBe('ok');
+    expect(accounts.checkCode('13800138000', 'login', TEST_SMS_CODE, '127.0.0.1')).toBe('ok');
   });
 });

@@ -19,9 +19,15 @@ function signedIn(state: ServerState, user: UserState, origin: string): Reply {
   return ok(loginReply(user, state.issueToken(user.seed.id), origin), undefined, '登录成功');
 }
 
-/** The failure for a code that did not check out, or undefined for a right one. */
-function codeFailure(state: ServerState, mobile: string, type: SmsType, code: string): Reply | undefined {
-  switch (state.accounts.checkCode(mobile, type, code)) {
+/** The failure for a code that did not check out from the client address `from`, or undefined for a right one. */
+function codeFailure(
+  state: ServerState,
+  mobile: string,
+  type: SmsType,
+  code: string,
+  from: string,
+): Reply | undefined {
+  switch (state.accounts.checkCode(mobile, type, code, from)) {
     case 'ok':
       return undefined;
     case 'none':
@@ -50,12 +56,12 @@ export const accountRoutes: Route[] = [
   {
     method: 'POST',
     path: '/loginByMobile',
-    handler: ({ body, state, origin }) => {
+    handler: ({ body, state, origin, address }) => {
       const mobile = bodyText(body, 'mobile') ?? '';
       const code = bodyText(body, 'code') ?? '';
       if (!MOBILE.test(mobile)) return fail('500', '请输入正确手机号');
       if (code === '') return fail('500', '验证码不能为空');
-      const failure = codeFailure(state, mobile, 'login', code);
+      const failure = codeFailure(state, mobile, 'login', code, address);
       if (failure) return failure;
       // A number seen for the first time opens a new account.
       const user = state.userByMobile(mobile) ?? state.addUser({ nickname: '', mobile });
@@ -109,16 +115,17 @@ export const accountRoutes: Route[] = [
     method: 'POST',
     path: '/user/bindMobile',
     auth: true,
-    handler: ({ body, state, user }) => {
+    handler: ({ body, state, user, address }) => {
       if (!user) return fail('401', '请登录');
       const mobile = bodyText(body, 'mobile') ?? '';
       const code = bodyText(body, 'code') ?? '';
       if (!MOBILE.test(mobile)) return fail('500', '请输入正确手机号');
       if (code === '') return fail('500', '验证码不能为空');
+      // The code first: whether a number has an account is told only to whoever holds its code.
+      const failure = codeFailure(state, mobile, 'bind', code, address);
+      if (failure) return failure;
       const owner = state.userByMobile(mobile);
       if (owner && owner !== user) return fail('500', '该手机号已绑定其他账号');
-      const failure = codeFailure(state, mobile, 'bind', code);
-      if (failure) return failure;
       user.mobile = mobile;
       return ok('绑定成功', undefined, '绑定成功');
     },

@@ -2,9 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { accountOf, HISTORY_LIMIT } from '../records.ts';
 import { coverUrl, DOCUMENTS } from '../data/catalogue.ts';
-import { ServerState } from '../state.ts';
+import { ServerState, type UserState } from '../state.ts';
 import { useTestServer } from '../testing.ts';
-import { recordRoutes, characterCount } from './records.ts';
+import { characterCount } from '../text.ts';
+import { MAX_SUGGESTIONS_PER_USER, recordRoutes } from './records.ts';
 
 interface CoinRecord {
   id: number;
@@ -163,6 +164,9 @@ describe('account endpoints', () => {
       [{ content: '   ', mobile: '13800138000' }, '请填写您的宝贵建议'],
       [{ content: '好'.repeat(201), mobile: '13800138000' }, '建议内容不能超过200个字'],
       [{ content: '很好用', mobile: '' }, '请填写手机号'],
+      [{ content: '很好用', mobile: '13800138000abc' }, '请输入正确手机号'],
+      [{ content: '很好用', mobile: '1'.repeat(21) }, '请输入正确手机号'],
+      [{ content: '很好用', mobile: '138\n0013' }, '请输入正确手机号'],
       [{ content: '很好用' }, '参数错误'],
       [{ content: 5, mobile: '13800138000' }, '参数错误'],
       [['很好用', '13800138000'], '参数错误'],
@@ -181,6 +185,13 @@ describe('account endpoints', () => {
         data: '感谢您的宝贵建议，我们会尽快处理！',
       });
     });
+
+    it.each(['1', '1'.repeat(20), '+86 138-0013-8000', '(010) 6552 9988'])(
+      'takes the phone number %j',
+      async (mobile) => {
+        expect((await send({ content: '很好用', mobile })).result).toBe('Success');
+      },
+    );
 
     it('refuses a suggestion without a token', async () => {
       expect(
@@ -209,25 +220,45 @@ describe('account endpoints', () => {
 });
 
 describe('the suggestion store', () => {
-  it('keeps each suggestion as it was typed, under its user', () => {
-    const state = new ServerState();
-    const user = state.users.get(1);
+  /** Sends feedback as the user, straight to the endpoint's handler. */
+  const submit = (state: ServerState, user: UserState, body: unknown) => {
     const route = recordRoutes.find((r) => r.path === '/feedback/submit');
-    if (!user || !route) throw new Error('no user or no route');
-    void route.handler({
+    if (!route) throw new Error('no feedback route');
+    return route.handler({
       method: 'POST',
       path: '/api/feedback/submit',
       params: {},
       query: new URLSearchParams(),
-      body: { content: '  多一些报告 ', mobile: '12' },
+      body,
       origin: 'http://127.0.0.1',
+      address: '127.0.0.1',
       user,
       state,
     });
+  };
+
+  it('keeps each suggestion as it was typed, under its user', async () => {
+    const state = new ServerState();
+    const user = state.users.get(1);
+    if (!user) throw new Error('no user');
+    await submit(state, user, { content: '  多一些报告 ', mobile: '12' });
     expect(accountOf(user).suggestions).toEqual([
       { content: '  多一些报告 ', mobile: '12', created_at: expect.any(String) as string },
     ]);
     expect(accountOf(state.users.get(2) ?? user).suggestions).toEqual([]);
+  });
+
+  it('keeps at most a thousand suggestions of one user', async () => {
+    const state = new ServerState();
+    const [user, other] = [state.users.get(1), state.users.get(2)];
+    if (!user || !other) throw new Error('no users');
+    const body = { content: '多一些报告', mobile: '12' };
+    for (let i = 0; i < MAX_SUGGESTIONS_PER_USER; i++) await submit(state, user, body);
+    expect(await submit(state, user, body)).toMatchObject({
+      body: { result: '500', message: '反馈次数已达上限' },
+    });
+    expect(accountOf(user).suggestions).toHaveLength(MAX_SUGGESTIONS_PER_USER);
+    expect(await submit(state, other, body)).toMatchObject({ body: { result: 'Success' } });
   });
 
   it.each([

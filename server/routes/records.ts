@@ -1,18 +1,24 @@
-import { addSuggestion, coinRecords, collectionOf, historyOf, publishedOf } from '../records.ts';
+import {
+  addSuggestion,
+  coinRecords,
+  collectionOf,
+  historyOf,
+  publishedOf,
+  suggestionsOf,
+} from '../records.ts';
 import { summaryOf, type Doc } from '../data/catalogue.ts';
 import { fail, ok, type Route } from '../router.ts';
+import { withinCharacters } from '../text.ts';
 
 /** The longest suggestion taken, in characters as a reader counts them. */
 export const SUGGESTION_LIMIT = 200;
-
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-
-/** The number of characters a reader sees: an emoji made of several code points counts once. */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
-  return count;
-}
+/** How many suggestions one user may send, so that repeated posts cannot exhaust the server. */
+export const MAX_SUGGESTIONS_PER_USER = 1000;
+/**
+ * The phone number of a suggestion: the app sends it as typed, so any digits pass, with the signs of a
+ * written number; no number is longer than this.
+ */
+const PHONE_NUMBER = /^[0-9+() -]{1,20}$/;
 
 const documentList = (docs: readonly Doc[], origin: string) => ok(docs.map((d) => summaryOf(d, origin)));
 
@@ -56,9 +62,11 @@ export const recordRoutes: Route[] = [
       const { content, mobile } = (body ?? {}) as Record<string, unknown>;
       if (typeof content !== 'string' || typeof mobile !== 'string') return fail('500', '参数错误');
       if (content.trim() === '') return fail('500', '请填写您的宝贵建议');
-      if (characterCount(content) > SUGGESTION_LIMIT)
+      if (!withinCharacters(content, SUGGESTION_LIMIT))
         return fail('500', `建议内容不能超过${String(SUGGESTION_LIMIT)}个字`);
       if (mobile.trim() === '') return fail('500', '请填写手机号');
+      if (!PHONE_NUMBER.test(mobile)) return fail('500', '请输入正确手机号');
+      if (suggestionsOf(user).length >= MAX_SUGGESTIONS_PER_USER) return fail('500', '反馈次数已达上限');
       addSuggestion(user, content, mobile);
       return ok('感谢您的宝贵建议，我们会尽快处理！', undefined, '提交成功');
     },

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { DOCUMENTS } from '../data/catalogue.ts';
 import { useTestServer } from '../testing.ts';
-import { scoreOf } from './search.ts';
+import { LONG_WORD, scoreOf } from './search.ts';
 
 interface Summary {
   id: number;
@@ -64,6 +64,27 @@ describe('search', () => {
       read_count: expect.any(Number) as number,
       ext: expect.stringMatching(/^(pdf|docx?|xlsx?|pptx?)$/) as string,
     });
+  });
+
+  it('finds a word whatever its case, in names and tags alike', async () => {
+    const ids = async (k: string) => (await searchAll(k)).map((d) => d.id);
+    const kol = await ids('KOL');
+    expect(kol.length).toBeGreaterThan(0);
+    expect(await ids('kol')).toEqual(kol);
+    const ppt = await ids('ppt模板');
+    expect(ppt.length).toBeGreaterThan(0);
+    expect(await ids('PPT模板')).toEqual(ppt);
+    expect((await server.api('/search/association?key_word=excel')).data).toMatchObject({
+      tags: [{ name: 'Excel模板' }],
+    });
+  });
+
+  it.each([
+    ['100 characters', 'a'.repeat(100), { result: 'Success' }],
+    ['100 characters between blanks', ` ${'a'.repeat(100)} `, { result: 'Success' }],
+    ['101 characters', 'a'.repeat(101), { result: '500', message: LONG_WORD }],
+  ])('takes a search word of up to %s, and refuses a longer one', async (_case, k, reply) => {
+    expect(await server.api('/v2/search', { method: 'POST', body: { k, page: 1 } })).toMatchObject(reply);
   });
 
   it('gives eight hot words, each of which finds documents', async () => {

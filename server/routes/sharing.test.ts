@@ -88,6 +88,43 @@ describe('sharing endpoints', () => {
     }
   });
 
+  // The hardest names of fifty characters to draw are those of many code points each. Each kind is
+  // tried from its heaviest form down, and the heaviest one the server takes as a name is drawn. The
+  // bound is on a stall: a poster takes some tens of milliseconds, where one line was once measured
+  // again for every code point.
+  it.each([
+    ['letters with accents', [640, 3].map((marks) => `a${'\u0301'.repeat(marks)}`)],
+    ['emoji sequences', ['👨‍👩‍👧‍👦', '👍🏽']],
+  ])('draws the poster of a folder named with fifty %s within 200 ms', async (_kind, characters) => {
+    const token = await server.login(1);
+    // The first poster loads the font.
+    await (await picture(`/document/${String(DOCUMENTS[0]?.id)}/share/image`)).arrayBuffer();
+    let folder: Entry | undefined;
+    for (const name of characters.map((c) => c.repeat(50))) {
+      const made = await server.api('/folder/create', {
+        method: 'POST',
+        body: { type: 'floder', pid: 0, name },
+        token,
+      });
+      if (made.result !== 'Success') continue;
+      folder = (await rootEntries(token, 1)).find((e) => e.name === name);
+      break;
+    }
+    if (!folder) throw new Error('no name of fifty such characters was taken');
+    const start = performance.now();
+    const response = await picture(`/folder/${String(folder.id)}/share/image`, token);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const ms = performance.now() - start;
+    const { format, width, height } = await sharp(bytes).metadata();
+    expect({ status: response.status, format, width, height }).toEqual({
+      status: 200,
+      format: 'png',
+      width: 600,
+      height: 960,
+    });
+    expect(ms).toBeLessThan(200);
+  });
+
   it('draws posters of the user’s own entries and share lists only', async () => {
     const own = await server.login(1);
     const other = await server.login(2);

@@ -11,6 +11,7 @@ import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { previewUrl, shortDate } from '../utils/format';
+import { visibleText } from '../utils/visibleText';
 import { isAndroid } from '../platform/device';
 import { storagePermissionStatus } from '../platform/permissions';
 import { externalStorageDirectory } from '../platform/files';
@@ -233,7 +234,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
           <div className={styles.header}>
             <img className={styles.headerPicture} src="assets/background/bg2.png" alt="" />
             <div className={styles.card}>
-              <div className={styles.name}>{displayText(data.name)}</div>
+              <div className={styles.name}>{visibleText(data.name)}</div>
               {_tagItems(data.tag, nav)}
               <div className={styles.desc}>{displayText(data.desc) || '暂无详情'}</div>
               <div className={styles.information}>
@@ -337,7 +338,7 @@ function _recommendItem(item: JsonObject, nav: NavigatorHandle) {
     >
       <NetImage className={styles.recommendCover} src={previewUrl(item.preview_picture)} />
       <div className={styles.recommendText}>
-        <div className={styles.recommendName}>{displayText(item.name)}</div>
+        <div className={styles.recommendName}>{visibleText(item.name)}</div>
         <div className={styles.recommendMeta}>
           <span>{shortDate(item.created_at)}</span>
           <span>{`${displayText(item.read_count)}次浏览`}</span>

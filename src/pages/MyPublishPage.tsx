@@ -1,5 +1,6 @@
 import { useNavigator, type NavigatorHandle, type RouteArgs } from '../ui/navigator';
 import { asObject, displayText, dig, type JsonObject } from '../utils/json';
+import { visibleText } from '../utils/visibleText';
 import { showSharePic } from '../widget/GetSharePicPage';
 import { entryIcon } from '../widget/ListItem';
 import { ShareAction } from '../widget/share/ShareAction';
@@ -36,7 +37,7 @@ function _docContent(info: JsonObject, context: NavigatorHandle) {
     <div className={styles.content}>
       <img className={styles.typeIcon} src={entryIcon(info.ext)} alt="" />
       <div className={styles.nameBox}>
-        <div className={styles.name}>{displayText(info.name)}</div>
+        <div className={styles.name}>{visibleText(info.name)}</div>
       </div>
       <button
         type="button"

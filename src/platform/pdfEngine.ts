@@ -42,7 +42,8 @@ export async function startEngine(): Promise<PdfEngine> {
   }
   return {
     async open(bytes) {
-      const pdf = await getDocument({ data: bytes, worker }).promise;
+      // The file comes from the server: its functions are interpreted, never compiled into scripts.
+      const pdf = await getDocument({ data: bytes, worker, isEvalSupported: false }).promise;
       return {
         numPages: pdf.numPages,
         async pageSizes() {

@@ -68,6 +68,14 @@ describe('document rows', () => {
     expect(nav.push).toHaveBeenCalledWith('/document_detail', { ksuid: 'TOP' });
   });
 
+  it.each([
+    ['cover', ListItem.BuildImageItem],
+    ['icon', ListItem.BuildIconItem],
+  ])('a %s row shows a bidirectional override in the name as its code, not as a turn', (_row, build) => {
+    render(<>{build([{ name: '\u202efdp.exe', ext: 'pdf' }], 0, fakeNavigator())}</>);
+    expect(screen.getByRole('link')).toHaveTextContent('<U+202E>fdp.exe');
+  });
+
   it('the empty view shows its text under the picture, or the picture alone', () => {
     const { container, rerender } = render(<>{ListItem.EmptyContent('暂无数据')}</>);
     expect(screen.getByText('暂无数据')).toBeInTheDocument();

@@ -4,6 +4,7 @@ import { cx } from '../ui/cx';
 import { NetImage } from '../ui/NetImage';
 import { asObject, displayText, type JsonObject } from '../utils/json';
 import { previewUrl, shortDate } from '../utils/format';
+import { visibleText } from '../utils/visibleText';
 import styles from './ListItem.module.css';
 
 /** The file-type icon of a library entry, by its exact `ext`. */
@@ -47,7 +48,7 @@ export function DocumentImageRow({
         {badge}
       </div>
       <div className={styles.imageText}>
-        <div className={styles.imageName}>{displayText(item.name)}</div>
+        <div className={styles.imageName}>{visibleText(item.name)}</div>
         <div className={styles.imageMeta}>
           <span className={styles.date}>{shortDate(item.created_at)}</span>
           <span className={styles.reads}>{`${displayText(item.read_count)}次浏览`}</span>
@@ -89,7 +90,7 @@ function BuildIconItem(list: readonly unknown[], index: number, context: Navigat
           <img className={styles.icon} src={entryIcon(entry.ext)} alt="" />
         </div>
         <div className={styles.iconText}>
-          <div className={styles.iconName}>{displayText(entry.name)}</div>
+          <div className={styles.iconName}>{visibleText(entry.name)}</div>
           <div className={styles.iconDate}>{shortDate(entry.created_at)}</div>
         </div>
       </div>

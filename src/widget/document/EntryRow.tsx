@@ -1,6 +1,7 @@
 import { useId, type ReactNode } from 'react';
-import { displayText, type JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../utils/json';
 import { shortDate } from '../../utils/format';
+import { visibleText } from '../../utils/visibleText';
 import { folderEntryIcon } from './folderListing';
 import styles from './EntryRow.module.css';
 
@@ -20,7 +21,7 @@ export function EntryRow({
   /** A tap on the picture or the texts; without it they take no taps. */
   onTap?: () => void;
 }) {
-  const name = displayText(entry.name);
+  const name = visibleText(entry.name);
   const nameId = useId();
   return (
     <div className={styles.item}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayText } from '../../utils/json';
+import { visibleText } from '../../utils/visibleText';
 import { StickyFilterDelegate } from '../StickyFilterDelegate';
 import styles from './FolderTitle.module.css';
 
@@ -17,7 +17,7 @@ export function FolderTitle({ start, name, end }: { start?: ReactNode; name?: un
         ) : (
           <>
             <div className={styles.start}>{start}</div>
-            <div className={styles.name}>{displayText(name)}</div>
+            <div className={styles.name}>{visibleText(name)}</div>
             <div className={styles.end}>{end}</div>
           </>
         )}

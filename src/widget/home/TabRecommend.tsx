@@ -3,6 +3,7 @@ import { LazyList } from '../../ui/LazyList';
 import { useAfterFirstPaint } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';
+import { visibleText } from '../../utils/visibleText';
 import { DocumentImageRow } from '../ListItem';
 import styles from './TabRecommend.module.css';
 
@@ -109,7 +110,7 @@ export function TabRecommend({ proZone, hotList }: Props) {
           }}
         >
           <img className={styles.docIcon} src={docIcon(doc.ext)} alt="" />
-          <span className={styles.docName}>{displayText(doc.name)}</span>
+          <span className={styles.docName}>{visibleText(doc.name)}</span>
         </div>
       ));
 

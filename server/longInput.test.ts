@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LONG_WORD } from './routes/search.ts';
+import { useTestServer, type Reply } from './testing.ts';
+
+// Single requests that once held the server for seconds or minutes, during which nobody else was
+// answered. Each must be refused at once, and a request sent by someone else at the same moment must
+// be answered at once too. STALL_MS bounds a stall, it does not measure speed: these requests are
+// answered in a few milliseconds, the old code took from seconds to minutes over them.
+
+const STALL_MS = 100;
+const SIZES = [
+  ['80 KB', 80_000],
+  ['160 KB', 160_000],
+  ['1 MB', 1_000_000],
+] as const;
+
+const LONG_NAME = '名称不能超过50个字';
+const LONG_SUGGESTION = '建议内容不能超过200个字';
+const WRONG_PHONE = '请输入正确手机号';
+
+describe('one long request', () => {
+  const server = useTestServer();
+  let token: string;
+  beforeEach(async () => {
+    token = await server.login();
+  });
+  // What the server and the client make on their first use (the character counter, the search
+  // texts, and as many connections as a test has requests out at once) is made before anything is timed.
+  beforeAll(async () => {
+    token = await server.login();
+    for (const [, path, bodyOf] of fields) await timedPost(path, bodyOf('a'.repeat(100)));
+    await Promise.all([timedOther(), ...fields.map(([, path, bodyOf]) => timedPost(path, bodyOf('a')))]);
+  });
+
+  /** Sends the body, encoded beforehand, and times the reply from the moment it leaves. */
+  async function timedPost(path: string, body: unknown): Promise<{ reply: Reply | number; ms: number }> {
+    const bytes = Buffer.from(JSON.stringify(body));
+    const start = performance.now();
+    const response = await fetch(`${server.url}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `bearer  ${token}` },
+      body: bytes,
+    });
+    const reply = response.status === 413 ? 413 : ((await response.json()) as Reply);
+    return { reply, ms: performance.now() - start };
+  }
+
+  /** An unrelated request of another client, timed from the moment it leaves. */
+  async function timedOther(): Promise<number> {
+    const start = performance.now();
+    const reply = (await (await fetch(`${server.url}/api/search/hot`)).json()) as Reply;
+    expect(reply.result).toBe('Success');
+    return performance.now() - start;
+  }
+
+  /** Sends the long request and, at the same moment, the unrelated one; both must be answered at once. */
+  async function expectRefusedAtOnce(path: string, body: unknown, message: string): Promise<void> {
+    const [long, other] = await Promise.all([timedPost(path, body), timedOther()]);
+    expect(long.reply).toEqual({ result: '500', message });
+    expect(long.ms).toBeLessThan(STALL_MS);
+    expect(other).toBeLessThan(STALL_MS);
+  }
+
+  const fields = [
+    [
+      'a new folder’s name',
+      '/folder/create',
+      (text: string) => ({ type: 'floder', pid: 0, name: text }),
+      LONG_NAME,
+    ],
+    [
+      'a new name of a folder',
+      '/folder/rename',
+      (text: string) => ({ folder_id: 1001, name: text }),
+      LONG_NAME,
+    ],
+    [
+      'a suggestion',
+      '/feedback/submit',
+      (text: string) => ({ content: text, mobile: '13800138000' }),
+      LONG_SUGGESTION,
+    ],
+    [
+      'the phone number of a suggestion',
+      '/feedback/submit',
+      (text: string) => ({ content: '好', mobile: '1'.repeat(text.length) }),
+      WRONG_PHONE,
+    ],
+    ['a search word', '/v2/search', (text: string) => ({ k: text, page: 1, num: 15 }), LONG_WORD],
+  ] as const;
+
+  describe.each(fields)('as %s', (_field, path, bodyOf, message) => {
+    it.each(SIZES)('of %s is refused at once, and nobody waits for it', async (_size, length) => {
+      await expectRefusedAtOnce(path, bodyOf('a'.repeat(length)), message);
+    });
+  });
+
+  // "a" and its accents are one character to a reader, however many accents there are.
+  it.each([8_000, 16_000, 32_000])(
+    'a name or a suggestion of one letter with %i accents is refused at once, and nobody waits for it',
+    async (marks) => {
+      const text = `a${'\u0301'.repeat(marks)}`;
+      await expectRefusedAtOnce('/folder/create', { type: 'floder', pid: 0, name: text }, LONG_NAME);
+      await expectRefusedAtOnce('/folder/rename', { folder_id: 1001, name: text }, LONG_NAME);
+      await expectRefusedAtOnce('/feedback/submit', { content: text, mobile: '1' }, LONG_SUGGESTION);
+    },
+  );
+
+  // One such search alone is timed above; of five at once, each is read in turn, and what must not
+  // wait for them is the request of someone else.
+  it('five searches for a word of 1 MB at once are all refused, and nobody waits for them', async () => {
+    const body = { k: 'a'.repeat(1_000_000), page: 1, num: 15 };
+    const [other, ...searches] = await Promise.all([
+      timedOther(),
+      ...Array.from({ length: 5 }, () => timedPost('/v2/search', body)),
+    ]);
+    expect(searches.map((search) => search.reply)).toEqual(
+      Array.from({ length: 5 }, () => ({ result: '500', message: LONG_WORD })),
+    );
+    expect(other).toBeLessThan(STALL_MS);
+  });
+
+  it('a body over the limit is refused with 413 at once, and nobody waits for it', async () => {
+    const [long, other] = await Promise.all([
+      timedPost('/folder/create', { type: 'floder', pid: 0, name: '好'.repeat(400_000) }),
+      timedOther(),
+    ]);
+    expect(long.reply).toBe(413);
+    expect(long.ms).toBeLessThan(STALL_MS);
+    expect(other).toBeLessThan(STALL_MS);
+  });
+});
