@@ -1,14 +1,20 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LONG_WORD } from './routes/search.ts';
-import { useTestServer, type Reply } from './testing.ts';
+import { onCpu, useTestServer, type Reply } from './testing.ts';
 
 // Single requests that once held the server for seconds or minutes, during which nobody else was
 // answered. Each must be refused at once, and a request sent by someone else at the same moment must
 // be answered at once too. STALL_MS bounds a stall, it does not measure speed: these requests are
 // answered in a few milliseconds, the old code took from seconds to minutes over them.
+//
+// The server runs in this test's own process, so a stall is time this process spends on the CPU, and
+// that is what is bounded: the process's CPU time from the moment the requests leave until every
+// answer is in. Unlike the time on the clock, it does not grow while a busy machine keeps the process
+// waiting for a CPU, so the bound holds on a loaded machine and still catches every stall.
 
 const STALL_MS = 100;
+
 const SIZES = [
   ['80 KB', 80_000],
   ['160 KB', 160_000],
@@ -29,37 +35,35 @@ describe('one long request', () => {
   // texts, and as many connections as a test has requests out at once) is made before anything is timed.
   beforeAll(async () => {
     token = await server.login();
-    for (const [, path, bodyOf] of fields) await timedPost(path, bodyOf('a'.repeat(100)));
-    await Promise.all([timedOther(), ...fields.map(([, path, bodyOf]) => timedPost(path, bodyOf('a')))]);
+    for (const [, path, bodyOf] of fields) await longPost(path, bodyOf('a'.repeat(100)))();
+    await Promise.all([otherRequest(), ...fields.map(([, path, bodyOf]) => longPost(path, bodyOf('a'))())]);
   });
 
-  /** Sends the body, encoded beforehand, and times the reply from the moment it leaves. */
-  async function timedPost(path: string, body: unknown): Promise<{ reply: Reply | number; ms: number }> {
+  /** Sends the body, encoded beforehand, and gives the reply (413 for an HTTP 413). */
+  function longPost(path: string, body: unknown): () => Promise<Reply | number> {
     const bytes = Buffer.from(JSON.stringify(body));
-    const start = performance.now();
-    const response = await fetch(`${server.url}/api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `bearer  ${token}` },
-      body: bytes,
-    });
-    const reply = response.status === 413 ? 413 : ((await response.json()) as Reply);
-    return { reply, ms: performance.now() - start };
+    return async () => {
+      const response = await fetch(`${server.url}/api${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `bearer  ${token}` },
+        body: bytes,
+      });
+      return response.status === 413 ? 413 : ((await response.json()) as Reply);
+    };
   }
 
-  /** An unrelated request of another client, timed from the moment it leaves. */
-  async function timedOther(): Promise<number> {
-    const start = performance.now();
+  /** An unrelated request of another client. */
+  async function otherRequest(): Promise<void> {
     const reply = (await (await fetch(`${server.url}/api/search/hot`)).json()) as Reply;
     expect(reply.result).toBe('Success');
-    return performance.now() - start;
   }
 
   /** Sends the long request and, at the same moment, the unrelated one; both must be answered at once. */
   async function expectRefusedAtOnce(path: string, body: unknown, message: string): Promise<void> {
-    const [long, other] = await Promise.all([timedPost(path, body), timedOther()]);
-    expect(long.reply).toEqual({ result: '500', message });
-    expect(long.ms).toBeLessThan(STALL_MS);
-    expect(other).toBeLessThan(STALL_MS);
+    const post = longPost(path, body);
+    const { value, ms } = await onCpu(() => Promise.all([post(), otherRequest()]));
+    expect(value[0]).toEqual({ result: '500', message });
+    expect(ms).toBeLessThan(STALL_MS);
   }
 
   const fields = [
@@ -107,27 +111,20 @@ describe('one long request', () => {
     },
   );
 
-  // One such search alone is timed above; of five at once, each is read in turn, and what must not
-  // wait for them is the request of someone else.
+  // Five at once, beside the request of someone else: together they must not hold the server.
   it('five searches for a word of 1 MB at once are all refused, and nobody waits for them', async () => {
-    const body = { k: 'a'.repeat(1_000_000), page: 1, num: 15 };
-    const [other, ...searches] = await Promise.all([
-      timedOther(),
-      ...Array.from({ length: 5 }, () => timedPost('/v2/search', body)),
-    ]);
-    expect(searches.map((search) => search.reply)).toEqual(
-      Array.from({ length: 5 }, () => ({ result: '500', message: LONG_WORD })),
+    const posts = Array.from({ length: 5 }, () =>
+      longPost('/v2/search', { k: 'a'.repeat(1_000_000), page: 1, num: 15 }),
     );
-    expect(other).toBeLessThan(STALL_MS);
+    const { value, ms } = await onCpu(() => Promise.all([otherRequest(), ...posts.map((post) => post())]));
+    expect(value.slice(1)).toEqual(Array.from({ length: 5 }, () => ({ result: '500', message: LONG_WORD })));
+    expect(ms).toBeLessThan(STALL_MS);
   });
 
   it('a body over the limit is refused with 413 at once, and nobody waits for it', async () => {
-    const [long, other] = await Promise.all([
-      timedPost('/folder/create', { type: 'floder', pid: 0, name: '好'.repeat(400_000) }),
-      timedOther(),
-    ]);
-    expect(long.reply).toBe(413);
-    expect(long.ms).toBeLessThan(STALL_MS);
-    expect(other).toBeLessThan(STALL_MS);
+    const post = longPost('/folder/create', { type: 'floder', pid: 0, name: '好'.repeat(400_000) });
+    const { value, ms } = await onCpu(() => Promise.all([post(), otherRequest()]));
+    expect(value[0]).toBe(413);
+    expect(ms).toBeLessThan(STALL_MS);
   });
 });

@@ -86,3 +86,15 @@ export async function webpText(response: Response): Promise<string> {
   }
   return bytes.toString('base64');
 }
+
+/**
+ * `work`'s value, and the CPU time in ms that this process spent while it ran. A test server runs in
+ * its test's process, so this bounds a stall of the server without counting the time a busy machine
+ * keeps the process waiting for a CPU, as the time on the clock would.
+ */
+export async function onCpu<T>(work: () => Promise<T>): Promise<{ value: T; ms: number }> {
+  const start = process.cpuUsage();
+  const value = await work();
+  const { user, system } = process.cpuUsage(start);
+  return { value, ms: (user + system) / 1000 };
+}

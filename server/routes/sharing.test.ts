@@ -2,7 +2,7 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DOCUMENTS } from '../data/catalogue.ts';
-import { useTestServer } from '../testing.ts';
+import { onCpu, useTestServer } from '../testing.ts';
 
 interface Entry {
   id: number;
@@ -90,8 +90,8 @@ describe('sharing endpoints', () => {
 
   // The hardest names of fifty characters to draw are those of many code points each. Each kind is
   // tried from its heaviest form down, and the heaviest one the server takes as a name is drawn. The
-  // bound is on a stall: a poster takes some tens of milliseconds, where one line was once measured
-  // again for every code point.
+  // bound is on a stall, in CPU time: a poster takes some tens of milliseconds, where one line was once
+  // measured again for every code point.
   it.each([
     ['letters with accents', [640, 3].map((marks) => `a${'\u0301'.repeat(marks)}`)],
     ['emoji sequences', ['👨‍👩‍👧‍👦', '👍🏽']],
@@ -111,12 +111,14 @@ describe('sharing endpoints', () => {
       break;
     }
     if (!folder) throw new Error('no name of fifty such characters was taken');
-    const start = performance.now();
-    const response = await picture(`/folder/${String(folder.id)}/share/image`, token);
-    const bytes = Buffer.from(await response.arrayBuffer());
-    const ms = performance.now() - start;
+    const id = String(folder.id);
+    const { value, ms } = await onCpu(async () => {
+      const response = await picture(`/folder/${id}/share/image`, token);
+      return { status: response.status, bytes: Buffer.from(await response.arrayBuffer()) };
+    });
+    const { status, bytes } = value;
     const { format, width, height } = await sharp(bytes).metadata();
-    expect({ status: response.status, format, width, height }).toEqual({
+    expect({ status, format, width, height }).toEqual({
       status: 200,
       format: 'png',
       width: 600,
