@@ -4,7 +4,6 @@ import { useMounted, useWhenIdle } from '../../ui/hooks';
 import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { NetImage } from '../../ui/NetImage';
 import { cx } from '../../ui/cx';
-import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { Utils } from '../../utils/Utils';
 import { isHttpUrl } from '../../utils/settings';
 import { asObject, asText, displayText, type JsonObject } from '../../utils/json';
@@ -24,6 +23,8 @@ export async function _launchURL(address: string): Promise<void> {
   // Only web addresses are handed to the system: a banner cannot open a script or a local file.
   if (!isHttpUrl(address)) return;
   try {
+    // The launcher is loaded with the first web banner tapped.
+    const { canOpenUrl, openUrl } = await import('../../platform/launcher');
     if (await canOpenUrl(address)) await openUrl(address);
   } catch {
     // The launcher failed: nothing is opened, as when it cannot open the address.
