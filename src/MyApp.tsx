@@ -1,7 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { Navigator, type NavigatorController, type RouteGenerator } from './ui/navigator';
 import { ToastLayer } from './ui/toast';
-import { lockPortrait } from './platform/orientation';
 import { afterFirstScreen } from './ui/firstScreen';
 import { listenBackButton } from './platform/app';
 import { recordCall } from './platform/e2e';
@@ -15,10 +14,13 @@ const generateRoute: RouteGenerator = (settings) => {
 
 /** The root app: portrait only, the toast and loading layer over the navigator, first route the tab shell. */
 export function MyApp() {
-  // In a browser the lock loads the plug-in's web part, which the first screen can do without.
+  // The lock and its plug-in are loaded once the first screen is up: it can do without them.
   useEffect(() => {
     afterFirstScreen(() => {
-      void lockPortrait();
+      void import('./platform/orientation').then(
+        (m) => m.lockPortrait(),
+        () => undefined,
+      );
     });
   }, []);
   const wireBack = useCallback((controller: NavigatorController) => {

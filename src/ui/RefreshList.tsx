@@ -3,6 +3,12 @@ import { isOnline } from '../platform/network';
 import { cx } from './cx';
 import { useMounted } from './hooks';
 import { unitsToPx } from './units';
+import {
+  DEFAULT_FOOTER_TEXTS,
+  DEFAULT_HEADER_TEXTS,
+  type LoadFooterTexts,
+  type RefreshHeaderTexts,
+} from './refreshTexts';
 import styles from './RefreshList.module.css';
 
 // The one refreshable, load-more list of the app. A page gives it its rows and its refresh and load
@@ -10,44 +16,7 @@ import styles from './RefreshList.module.css';
 // check and the busy state, and a refresh or a load ends only when the page reports it through the
 // controller (or at once, as failed, when the device is offline).
 
-/** Texts of the pull-to-refresh header. */
-export interface RefreshHeaderTexts {
-  pull: string;
-  ready: string;
-  refreshing: string;
-  refreshed: string;
-  failed: string;
-  noMore: string;
-}
-
-/** Texts of the load-more footer. */
-export interface LoadFooterTexts {
-  pull: string;
-  ready: string;
-  loading: string;
-  loaded: string;
-  noMore: string;
-  failed: string;
-}
-
-/** The list's own texts, for those a page does not give. */
-export const DEFAULT_HEADER_TEXTS: RefreshHeaderTexts = {
-  pull: 'Pull to refresh',
-  ready: 'Release ready',
-  refreshing: 'Refreshing...',
-  refreshed: 'Succeeded',
-  failed: 'Failed',
-  noMore: 'No more',
-};
-
-export const DEFAULT_FOOTER_TEXTS: LoadFooterTexts = {
-  pull: 'Pull to load',
-  ready: 'Release ready',
-  loading: 'Loading...',
-  loaded: 'Succeeded',
-  noMore: 'No more',
-  failed: 'Load failed',
-};
+export type { LoadFooterTexts, RefreshHeaderTexts };
 
 type HeaderState = 'idle' | 'pull' | 'ready' | 'refreshing' | 'refreshed' | 'failed' | 'noMore';
 type FooterState = 'idle' | 'pull' | 'ready' | 'loading' | 'loaded' | 'failed' | 'noMore';

@@ -3,7 +3,7 @@ import {
   DEFAULT_HEADER_TEXTS,
   type LoadFooterTexts,
   type RefreshHeaderTexts,
-} from '../ui/RefreshList';
+} from '../ui/refreshTexts';
 import { readSettings } from './settings';
 
 const settings = readSettings(import.meta.env);

@@ -1,26 +1,18 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
 import { HomeBannerInEvent, useEvent } from '../../event/eventBus';
 import { useMounted, useWhenIdle } from '../../ui/hooks';
 import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { NetImage } from '../../ui/NetImage';
 import { cx } from '../../ui/cx';
-import { canOpenUrl, openUrl } from '../../platform/launcher';
 import { Utils } from '../../utils/Utils';
 import { isHttpUrl } from '../../utils/settings';
 import { asObject, asText, displayText, type JsonObject } from '../../utils/json';
+import type { BannerMotion, CarouselApi } from './BannerMotion';
 import styles from './HomeBanner.module.css';
 
-const AUTOPLAY_MS = 3000;
 /**
- * Embla's settle speed: not milliseconds but the strength of its spring. At 16 a turn covers 98 % of
- * its way in about 300 ms and settles without a visible overshoot.
- */
-const TRANSITION_SPEED = 16;
-/**
- * The carousel measures its slides, turns and follows drags from the first moment the browser has to
- * spare, so that the first screen does not wait for it.
+ * The carousel's motion is loaded, measures its slides, turns and follows drags from the first moment
+ * the browser has to spare, so that the first screen does not wait for it.
  */
 const START_WITHIN_MS = 1000;
 /** From this many banners on the carousel loops, and the last banner stands left of the first. */
@@ -31,6 +23,8 @@ export async function _launchURL(address: string): Promise<void> {
   // Only web addresses are handed to the system: a banner cannot open a script or a local file.
   if (!isHttpUrl(address)) return;
   try {
+    // The launcher is loaded with the first web banner tapped.
+    const { canOpenUrl, openUrl } = await import('../../platform/launcher');
     if (await canOpenUrl(address)) await openUrl(address);
   } catch {
     // The launcher failed: nothing is opened, as when it cannot open the address.
@@ -84,14 +78,25 @@ export function neighbours(index: number, count: number): ReadonlySet<number> {
 function Carousel({ list }: { list: readonly unknown[] }) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [autoplay] = useState(() => [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false })]);
-  // Every banner stops in the middle, also the first and the last of a carousel too short to loop
-  // (one or two banners), which the carousel would otherwise pin to its edges.
-  const [viewportRef, emblaApi] = useEmblaCarousel(
-    { loop: true, duration: TRANSITION_SPEED, align: 'center', containScroll: false },
-    autoplay,
-  );
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const started = useWhenIdle(START_WITHIN_MS);
+  const [motion, setMotion] = useState<typeof BannerMotion | null>(null);
+  const [emblaApi, setEmblaApi] = useState<CarouselApi | undefined>(undefined);
+  useEffect(() => {
+    if (!started) return;
+    let live = true;
+    import('./BannerMotion').then(
+      (m) => {
+        if (live) setMotion(() => m.BannerMotion);
+      },
+      () => {
+        // Its code could not be loaded (offline): the banners stand still in their first place.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [started]);
   const [current, setCurrent] = useState(0);
   // The pictures of the banner on screen and of its two neighbours; the others load as they come near,
   // so that the first screen fetches and decodes three pictures, not all of them.
@@ -137,10 +142,12 @@ function Carousel({ list }: { list: readonly unknown[] }) {
     );
   };
 
+  const Motion = motion;
   return (
     <div className={styles.carousel}>
+      {Motion && viewport && <Motion viewport={viewport} onStart={setEmblaApi} />}
       <div
-        ref={started ? viewportRef : undefined}
+        ref={setViewport}
         className={cx(
           styles.viewport,
           !emblaApi && styles.unstarted,
