@@ -5,8 +5,8 @@ import { LazyList } from '../ui/LazyList';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/PageScaffold';
-import { HttpUtil } from '../utils/HttpUtil';
-import { asObjectList, asText, displayText, type JsonObject } from '../utils/json';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
+import { asObjectList, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import styles from './ClassifyPage.module.css';
 
@@ -31,7 +31,7 @@ export function ClassifyPage() {
 
   const _getData = async () => {
     const reply = await HttpUtil.get(UrlContact.CATAGORY_CLASSIFY);
-    if (!mounted() || asText(reply?.result) !== 'Success' || !Array.isArray(reply?.data)) return;
+    if (!mounted() || !isSuccess(reply) || !Array.isArray(reply.data)) return;
     setClasses(asObjectList(reply.data));
   };
 

@@ -6,8 +6,8 @@ import { LazyList } from '../ui/LazyList';
 import { BackIcon, ShareIcon } from '../ui/icons';
 import { useMounted, useOneAtATime } from '../ui/hooks';
 import { u, unitsToPx } from '../ui/units';
-import { HttpUtil, pathSegment, type ApiReply } from '../utils/HttpUtil';
-import { UrlContact } from '../utils/UrlContact';
+import { HttpUtil, isSuccess, type ApiReply } from '../utils/HttpUtil';
+import { UrlContact, UrlPath } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { previewUrl, shortDate } from '../utils/format';
@@ -53,14 +53,14 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
   const _getPreview = useCallback(
     async (md5: string) => {
       const reply = await HttpUtil.get(UrlContact.DOCUMENT_DETAIL_THUMB, { params: { md5, page: 1 } });
-      if (!isMounted() || reply?.result !== 'Success') return;
+      if (!isMounted() || !isSuccess(reply)) return;
       setImages(asTextList(dig(reply, 'data', 'imgs')));
     },
     [isMounted],
   );
 
   const _getData = useCallback(async () => {
-    const reply = await HttpUtil.get(UrlContact.DOCUMENT_DETAIL_KSUID + pathSegment(ksuid), {
+    const reply = await HttpUtil.get(UrlPath.documentDetail(ksuid), {
       isLoad: true,
     });
     if (!isMounted() || !reply) return;
@@ -110,7 +110,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
       UrlContact.USER_COLLECT,
       { context: nav, isLoad: true },
     );
-    if (!isMounted() || reply?.result !== 'Success') return;
+    if (!isMounted() || !isSuccess(reply)) return;
     setCollected(!wasCollected);
     void Utils.cusToast(wasCollected ? '取消收藏成功!' : '收藏成功!');
   });
@@ -146,8 +146,8 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
       return;
     }
     if (permission !== 'granted') return;
-    const reply = await HttpUtil.get(`${UrlContact.DOCUMENT_DOWNLOAD}/${pathSegment(data.id)}/download`);
-    if (!isMounted() || reply?.result !== 'Success') return;
+    const reply = await HttpUtil.get(UrlPath.documentDownload(data.id));
+    if (!isMounted() || !isSuccess(reply)) return;
     const url = asText(dig(reply, 'data', 'url'));
     if (url === undefined || url === '') return;
     const savedDir = await _findLocalPath();

@@ -8,7 +8,7 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabBar } from '../ui/TabBar';
 import { unitsToPx } from '../ui/units';
 import { getBool } from '../platform/preferences';
-import { HttpUtil } from '../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
 import { previewUrl } from '../utils/format';
 import { asList, asObject, asObjectList, asText, dig, displayText, type JsonObject } from '../utils/json';
@@ -179,9 +179,9 @@ export function HomePage() {
       const id = model.current.categoryIds[slot];
       const reply = await HttpUtil.get(UrlContact.DOCUMENT_CATEGORY, { params: { category_id: id } });
       categoriesAsked.current.delete(slot);
-      if (!mounted() || asText(reply?.result) !== 'Success') return;
+      if (!mounted() || !isSuccess(reply)) return;
       const lists = [...model.current.categoryLists];
-      lists[slot] = asList(reply?.data);
+      lists[slot] = asList(reply.data);
       commit({ ...model.current, categoryLists: lists });
     },
     [commit, mounted],
@@ -268,7 +268,7 @@ export function HomePage() {
 
   const _getHotData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context: nav });
-    if (!mounted() || asText(reply?.result) !== 'Success') return;
+    if (!mounted() || !isSuccess(reply)) return;
     const first = asObject(asList(dig(reply, 'meta', 'search_top'))[0]);
     const word = asText(first?.name);
     if (word !== undefined) commit({ ...model.current, hotWord: word });

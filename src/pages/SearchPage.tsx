@@ -6,8 +6,8 @@ import { ClearIcon, SearchIcon } from '../ui/icons';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/PageScaffold';
-import { HttpUtil } from '../utils/HttpUtil';
-import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
+import { asObject, asObjectList, asTextList, dig, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 // The search field's header is the shared fixed-height header, pinned; the search page uses it as is.
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
@@ -50,7 +50,7 @@ export function SearchPage() {
 
   const _getHotData = async () => {
     const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context });
-    if (!mounted() || asText(reply?.result) !== 'Success') return;
+    if (!mounted() || !isSuccess(reply)) return;
     setHotWords(asObjectList(dig(reply, 'meta', 'search_top')).map((word) => displayText(word.name)));
   };
 
@@ -87,13 +87,13 @@ export function SearchPage() {
     const seq = ++thinkSeq.current;
     const reply = await HttpUtil.get(UrlContact.SEARCH_TIT, { context, params: { key_word: word } });
     if (!mounted() || seq !== thinkSeq.current) return;
-    if (asText(reply?.result) !== 'Success') return;
+    if (!isSuccess(reply)) return;
     if (word === '') {
       setMode(0);
       setKeyword('');
       return;
     }
-    const data = asObject(reply?.data) ?? {};
+    const data = asObject(reply.data) ?? {};
     setTitles(asTextList(data.documents));
     setTags(asObjectList(data.tags));
     setCategories(asObjectList(data.categories));

@@ -5,10 +5,10 @@ import type { RouteArgs } from '../ui/navigator';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { u, unitsToPx } from '../ui/units';
 import { Global } from '../utils/Global';
-import { HttpUtil, pathSegment } from '../utils/HttpUtil';
+import { HttpUtil } from '../utils/HttpUtil';
 import { asObject, asText, displayText, type JsonObject } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
-import { UrlContact } from '../utils/UrlContact';
+import { UrlPath } from '../utils/UrlContact';
 import { DocumentRows } from '../widget/DocumentList';
 import { barAlpha } from './barAlpha';
 import styles from './TagListPage.module.css';
@@ -43,7 +43,7 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
   /** Asks for the current page; true once its documents have been added. */
   const _getData = async (): Promise<boolean> => {
     const p = paging.current;
-    const reply = await HttpUtil.get(`${UrlContact.GET_TAG_LIST}${pathSegment(argumentsMap.id)}`, {
+    const reply = await HttpUtil.get(UrlPath.tagList(argumentsMap.id), {
       params: { sort: 'time', page: p.page },
     });
     const data = asObject(reply?.data);

@@ -4,7 +4,7 @@ import { closeAllLoadingBoxes, showLoadingBox, showSuccessToast, showTextToast }
 import { getString, removeKey, setString } from '../platform/preferences';
 import { removeSecure, setSecure } from '../platform/secureStore';
 import { DocumentManageIsRefresh, eventBus, PersonInfoIsRefresh } from '../event/eventBus';
-import { HttpUtil } from './HttpUtil';
+import { HttpUtil, isSuccess } from './HttpUtil';
 import { asNumber, asObject, asText, dig } from './json';
 import { LoginKeys, readUserId } from './session';
 import { UrlContact } from './UrlContact';
@@ -19,7 +19,7 @@ function storeOrRemove(key: string, value: unknown): Promise<void> {
 
 const signInOnce = oneAtATime(async (context: NavigatorHandle) => {
   const checkIn = await HttpUtil.post({}, UrlContact.USER_CHECKIN, { context });
-  if (checkIn?.result !== 'Success') return;
+  if (!isSuccess(checkIn)) return;
   const detail = await HttpUtil.get(UrlContact.USER_DETAIL);
   if (!detail) return;
   const coins = Math.trunc(asNumber(dig(checkIn, 'data', 'money')) ?? 0);
