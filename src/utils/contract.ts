@@ -1,4 +1,14 @@
-import { asList, asNumber, asObject, asObjectList, asText, asTextList, dig, displayText } from './json';
+import {
+  asList,
+  asNumber,
+  asObject,
+  asObjectList,
+  asText,
+  asTextList,
+  dig,
+  displayText,
+  isObject,
+} from './json';
 
 // The server's reply shapes, each read once, tolerantly: a missing or wrong-typed field gives the value
 // the screens have always shown for it, so that a screen reads typed fields and never the raw reply.
@@ -72,6 +82,11 @@ export interface DocumentTag {
 export function readTag(value: unknown): DocumentTag {
   const tag = asObject(value) ?? {};
   return { id: tag.id, name: displayText(tag.name), description: displayText(tag.description) };
+}
+
+/** A tag, or undefined when the value is no object (the tag list then keeps the tag it shows). */
+export function readTagObject(value: unknown): DocumentTag | undefined {
+  return isObject(value) ? readTag(value) : undefined;
 }
 
 /** The tags of a list; entries that are no objects are skipped. */
@@ -226,4 +241,46 @@ export function readRelatedDocuments(reply: unknown): DocumentSummary[] {
 /** The address in a reply's `data`.`url`, in its text form; undefined when there is none. */
 export function readReplyUrl(reply: unknown): string | undefined {
   return asText(dig(reply, 'data', 'url'));
+}
+
+/** The home reply's `data`. The lists are handed to the views that show them, which read their rows. */
+export interface HomeData {
+  /** The hot list's documents. */
+  documents: unknown[];
+  professional_zone: unknown[];
+  /** The category tabs; entries that are no objects are skipped. */
+  categories: CategoryNode[];
+  banner: unknown[];
+  /** The catalogue grid's entries. */
+  class: unknown[];
+}
+
+/** The home reply's data, or undefined when it has no data object; a list that is missing is empty. */
+export function readHomeData(reply: unknown): HomeData | undefined {
+  const data = asObject(dig(reply, 'data'));
+  if (!data) return undefined;
+  return {
+    documents: asList(data.documents),
+    professional_zone: asList(data.professional_zone),
+    categories: readCategoryNodes(data.categories),
+    banner: asList(data.banner),
+    class: asList(data.class),
+  };
+}
+
+/** The search suggestions of a reply's `data`: document titles, tags and category nodes. */
+export interface SearchSuggestions {
+  /** Titles in their text form; entries that are no texts are skipped. */
+  documents: string[];
+  tags: DocumentTag[];
+  categories: CategoryNode[];
+}
+
+export function readSearchSuggestions(reply: unknown): SearchSuggestions {
+  const data = asObject(dig(reply, 'data')) ?? {};
+  return {
+    documents: asTextList(data.documents),
+    tags: readTagList(data.tags),
+    categories: readCategoryNodes(data.categories),
+  };
 }

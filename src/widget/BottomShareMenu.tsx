@@ -3,7 +3,7 @@ import { useIsTopRoute, useNavigator } from '../ui/navigator';
 import { tinted } from '../ui/tint';
 import { copyText } from '../platform/clipboard';
 import { HttpUtil, isSuccess } from '../utils/HttpUtil';
-import { asText, dig } from '../utils/json';
+import { readReplyUrl } from '../utils/contract';
 import { UrlPath } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { showSharePic } from './GetSharePicPage';
@@ -59,7 +59,7 @@ export function BottomShareMenu({
     const reply = await HttpUtil.get(UrlPath.documentShare(documentId), { context, isLoad: true });
     // Only while the sheet is still up: a late reply must not close what lies under it.
     if (!mounted() || !isTop() || !isSuccess(reply)) return;
-    const url = asText(dig(reply, 'data', 'url'));
+    const url = readReplyUrl(reply);
     if (url === undefined || url === '') return;
     if (!(await copyText(url))) {
       void Utils.cusToast('复制失败');
