@@ -18,6 +18,23 @@ import {
   readUserDetail,
 } from './contract';
 
+describe('readers of a reply whose data is no object', () => {
+  const readers = { readDocumentDetail, readUserDetail, readHomeData };
+  const replies: [string, unknown][] = [
+    ['no reply', undefined],
+    ['data that is a list', { data: [{ name: 'A' }] }],
+    ['data that is text', { data: 'A' }],
+    ['no data', { result: 'Success' }],
+  ];
+  it.each(
+    Object.entries(readers).flatMap(([name, read]) =>
+      replies.map(([what, reply]) => [name, what, read, reply] as const),
+    ),
+  )('%s gives nothing for %s', (_name, _what, read, reply) => {
+    expect(read(reply)).toBeUndefined();
+  });
+});
+
 const EMPTY_DOCUMENT = {
   ksuid: undefined,
   name: '',
@@ -87,14 +104,6 @@ describe('readDocumentSummary', () => {
 });
 
 describe('readDocumentDetail', () => {
-  it.each([
-    ['no reply', undefined],
-    ['data that is no object', { data: [{ name: 'A' }] }],
-    ['data that is text', { data: 'A' }],
-  ])('gives nothing for %s', (_, reply) => {
-    expect(readDocumentDetail(reply)).toBeUndefined();
-  });
-
   it.each([
     [
       'the fields in their text form, the id as sent',
@@ -291,13 +300,6 @@ describe('readUserDetail', () => {
   ])('reads %s', (_, data, expected) => {
     expect(readUserDetail({ data })).toEqual(expected);
   });
-
-  it.each([
-    ['no reply', undefined],
-    ['data that is a list', { data: [] }],
-  ])('gives nothing for %s', (_, reply) => {
-    expect(readUserDetail(reply)).toBeUndefined();
-  });
 });
 
 describe('readLoginReply', () => {
@@ -385,13 +387,6 @@ describe('readHomeData', () => {
       banner: [],
       class: [],
     });
-  });
-
-  it.each([
-    ['no reply', undefined],
-    ['data that is a list', { data: [] }],
-  ])('gives nothing for %s', (_, reply) => {
-    expect(readHomeData(reply)).toBeUndefined();
   });
 });
 
