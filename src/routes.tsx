@@ -43,46 +43,71 @@ const FeedBackPage = lazyPage(() => import('./pages/FeedBackPage').then((m) => m
 const AboutUsPage = lazyPage(() => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));
 const TagListPage = lazyPage(() => import('./pages/TagListPage').then((m) => m.TagListPage));
 
-/** A page that reads the pushed map; a push without one gives it an empty map. */
-function withArgs(Page: ComponentType<{ arguments: RouteArgs }>): PageBuilder {
+/** A page builder that records, in its type, the arguments a push of its route takes. */
+type TypedBuilder<A> = PageBuilder & { readonly pushed?: [A] };
+
+/**
+ * A page that reads the pushed map, with the keys its pushers send (values straight from a server reply
+ * are handed on as they came); a push without a map gives the page an empty one.
+ */
+function withArgs<A extends RouteArgs>(Page: ComponentType<{ arguments: RouteArgs }>): TypedBuilder<A> {
   return (args) => <Page arguments={args ?? {}} />;
 }
 
-/** A page built without the map: whatever was pushed is ignored. */
-function noArgs(Page: ComponentType): PageBuilder {
+/** A page built without the map: nothing is pushed with it. */
+function noArgs(Page: ComponentType): TypedBuilder<undefined> {
   return () => <Page />;
 }
 
-const routes: Readonly<Record<string, PageBuilder>> = {
+const routes = {
   '/homePage': noArgs(MyHomeTab),
-  '/document_detail': withArgs(DocumentDetailPage),
-  '/page/docView': withArgs(DocumentViewPage),
+  '/document_detail': withArgs<{ ksuid: unknown; name?: unknown }>(DocumentDetailPage),
+  '/page/docView': withArgs<{ id: unknown; name: unknown; ext: unknown }>(DocumentViewPage),
   '/user/login': noArgs(LoginPage),
   '/user/password/login': noArgs(PasswordLoginPage),
   '/page/setting': noArgs(SettingPage),
-  '/page/mylist': withArgs(MyListPage),
+  '/page/mylist': withArgs<{ type: 'history' | 'collection' | 'publish' }>(MyListPage),
   '/page/search': noArgs(SearchPage),
-  'page/my_publish': withArgs(MyPublishPage),
+  'page/my_publish': withArgs<{ info: unknown }>(MyPublishPage),
   '/page/rankinglist': noArgs(RankingPage),
   '/page/coin_detail': noArgs(CoinDetailPage),
   '/page/latest_update': noArgs(LatestUpdatePage),
-  '/page/document/move': withArgs(MoveDucmentPage),
-  '/page/document/multi_select': withArgs(DocMultiSelectedPage),
-  '/page/document/share': withArgs(DocumentSharePage),
-  '/page/prozone': withArgs(ProZonePage),
+  '/page/document/move': withArgs<{ id: unknown; type: 'single_move' | 'multi_move' | 'multi_copy' }>(
+    MoveDucmentPage,
+  ),
+  '/page/document/multi_select': withArgs<{ floder_id: unknown }>(DocMultiSelectedPage),
+  '/page/document/share': withArgs<{ documents: readonly unknown[]; type: 'single' | 'multi' }>(
+    DocumentSharePage,
+  ),
+  '/page/prozone': withArgs<{ title: string }>(ProZonePage),
   '/page/classify': noArgs(ClassifyPage),
-  '/page/list/type': withArgs(TypeListPage),
-  '/page/user/deal': withArgs(UserDealPage),
+  '/page/list/type': withArgs<{
+    title: unknown;
+    type?: 'recommendTab';
+    class_id?: unknown;
+    category_id?: unknown;
+    name?: unknown;
+  }>(TypeListPage),
+  '/page/user/deal': withArgs<{ type: 'privacy' | 'service' }>(UserDealPage),
   '/page/user/bind/phone': noArgs(UserBindPhonePage),
   '/page/user/feedback': noArgs(FeedBackPage),
   '/page/aboutus': noArgs(AboutUsPage),
-  '/page/tag/list': withArgs(TagListPage),
-};
+  '/page/tag/list': withArgs<{ id: unknown }>(TagListPage),
+} satisfies Readonly<Record<string, PageBuilder>>;
+
+/** Each route's name with the arguments a push of it takes, read off the table above. */
+export type AppRoutes = { [N in keyof typeof routes]: NonNullable<(typeof routes)[N]['pushed']>[0] };
+
+declare module './ui/navigator' {
+  // The navigator's pushes take the names of this table, each with its own arguments.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a declaration merged into the navigator's
+  interface RouteRegistry extends AppRoutes {}
+}
 
 /** Builds the page route for a push, or null for a name that is not in the table. */
 const onGenerateRoute: RouteGenerator = (settings): PageRoute | null => {
   if (!Object.hasOwn(routes, settings.name)) return null;
-  const builder = routes[settings.name];
+  const builder: PageBuilder | undefined = (routes as Readonly<Record<string, PageBuilder>>)[settings.name];
   if (!builder) return null;
   const args = settings.arguments;
   return {

@@ -5,8 +5,8 @@ import { LazyList } from '../ui/LazyList';
 import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/PageScaffold';
-import { HttpUtil } from '../utils/HttpUtil';
-import { asObjectList, asText, displayText, type JsonObject } from '../utils/json';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
+import { readCategoryNodes, type CategoryNode } from '../utils/contract';
 import { UrlContact } from '../utils/UrlContact';
 import styles from './ClassifyPage.module.css';
 
@@ -17,22 +17,22 @@ const CLASS_UNITS = 100;
 const CATEGORY_UNITS = 200;
 
 /** The categories of the class at `index`: none when it has no `category` list or there is no such class. */
-function _getCategoryList(classes: readonly JsonObject[], index: number): JsonObject[] {
-  return asObjectList(classes[index]?.category);
+function _getCategoryList(classes: readonly CategoryNode[], index: number): CategoryNode[] {
+  return classes[index]?.category ?? [];
 }
 
 /** The classification: the classes on the left, the categories of the selected one on the right. */
 export function ClassifyPage() {
   const context = useNavigator();
   const mounted = useMounted();
-  const [classes, setClasses] = useState<readonly JsonObject[]>([]);
+  const [classes, setClasses] = useState<readonly CategoryNode[]>([]);
   const [selected, setSelected] = useState(0);
   const categories = _getCategoryList(classes, selected);
 
   const _getData = async () => {
     const reply = await HttpUtil.get(UrlContact.CATAGORY_CLASSIFY);
-    if (!mounted() || asText(reply?.result) !== 'Success' || !Array.isArray(reply?.data)) return;
-    setClasses(asObjectList(reply.data));
+    if (!mounted() || !isSuccess(reply) || !Array.isArray(reply.data)) return;
+    setClasses(readCategoryNodes(reply.data));
   };
 
   // The classification is asked for once, when the page is created.
@@ -41,7 +41,7 @@ export function ClassifyPage() {
   });
 
   /** Opens the type list of a category or a sub-category. */
-  const openList = (node: JsonObject) => {
+  const openList = (node: CategoryNode) => {
     void context.push('/page/list/type', { title: node.name, class_id: node.class_id, category_id: node.id });
   };
 
@@ -56,12 +56,12 @@ export function ClassifyPage() {
           setSelected(index);
         }}
       >
-        <span className={styles.className}>{displayText(classes[index]?.name)}</span>
+        <span className={styles.className}>{classes[index]?.name ?? ''}</span>
       </button>
     );
   };
 
-  const chip = (node: JsonObject, key: number) => (
+  const chip = (node: CategoryNode, key: number) => (
     <button
       key={key}
       type="button"
@@ -70,16 +70,16 @@ export function ClassifyPage() {
         openList(node);
       }}
     >
-      {displayText(node.name)}
+      {node.name}
     </button>
   );
 
-  const _buildChoiceChipList = (children: readonly JsonObject[]) => (
+  const _buildChoiceChipList = (children: readonly CategoryNode[]) => (
     <GrowingGrid className={styles.chips} items={children} renderItem={chip} />
   );
 
-  const categoryBlock = (category: JsonObject) => {
-    const children = asObjectList(category.child);
+  const categoryBlock = (category: CategoryNode) => {
+    const children = category.child;
     return (
       <section className={styles.block}>
         <button
@@ -89,7 +89,7 @@ export function ClassifyPage() {
             openList(category);
           }}
         >
-          {displayText(category.name)}
+          {category.name}
         </button>
         {children.length === 0 ? (
           <div className={styles.chips}>{chip(category, 0)}</div>

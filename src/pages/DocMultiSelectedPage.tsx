@@ -6,13 +6,13 @@ import { useNavigator, type RouteArgs } from '../ui/navigator';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { u } from '../ui/units';
 import { Global } from '../utils/Global';
-import { HttpUtil } from '../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { asText, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { EntryRow } from '../widget/document/EntryRow';
 import { FolderList } from '../widget/document/FolderList';
-import { ALSO_CLOSE_CALLER, isOk, listFolder } from '../widget/document/folderListing';
+import { ALSO_CLOSE_CALLER, listFolder } from '../widget/document/folderListing';
 import { DeleteIcon, MoveToInboxIcon, PasteIcon } from '../widget/document/icons';
 import { ROOT_ID } from './library/folderPath';
 import { PageBar } from './library/PageBar';
@@ -77,7 +77,7 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
   // One delete of the selection at a time: a second tap while it is out would delete it again.
   const _doDelete = useOneAtATime(async () => {
     const reply = await HttpUtil.post({ id: getDocsId() }, UrlContact.DOCUMENT_DELETE);
-    if (!isOk(reply)) return;
+    if (!isSuccess(reply)) return;
     // The tab lists again even when the user has left this page before the reply came.
     eventBus.fire(new DocumentManageIsRefresh(true));
     if (!mounted()) return;

@@ -6,10 +6,20 @@ import { LazyList } from '../ui/LazyList';
 import { BackIcon, ShareIcon } from '../ui/icons';
 import { useMounted, useOneAtATime } from '../ui/hooks';
 import { u, unitsToPx } from '../ui/units';
-import { HttpUtil, pathSegment, type ApiReply } from '../utils/HttpUtil';
-import { UrlContact } from '../utils/UrlContact';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
+import { UrlContact, UrlPath } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
-import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
+import {
+  documentDetailOf,
+  readDocumentDetail,
+  readRelatedDocuments,
+  readReplyUrl,
+  readTextList,
+  type DocumentDetail,
+  type DocumentSummary,
+  type DocumentTag,
+} from '../utils/contract';
+import { displayText } from '../utils/json';
 import { previewUrl, shortDate } from '../utils/format';
 import { visibleText } from '../utils/visibleText';
 import { isAndroid } from '../platform/device';
@@ -34,11 +44,12 @@ const byIndex = (_item: unknown, index: number) => index;
 /** What the detail reply gave: `status` 1 once it has been applied, and never back. */
 interface Loaded {
   status: 1;
-  detail: ApiReply;
-  title: string | undefined;
-  related: JsonObject[];
-  md5: string | undefined;
+  detail: DocumentDetail;
+  related: DocumentSummary[];
 }
+
+/** What the page reads before the detail has come: every field at its missing value. */
+const NOT_LOADED = documentDetailOf({});
 
 /** One document of the catalogue: header card, preview pages, related documents, collect and download. */
 export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }) {
@@ -53,30 +64,23 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
   const _getPreview = useCallback(
     async (md5: string) => {
       const reply = await HttpUtil.get(UrlContact.DOCUMENT_DETAIL_THUMB, { params: { md5, page: 1 } });
-      if (!isMounted() || reply?.result !== 'Success') return;
-      setImages(asTextList(dig(reply, 'data', 'imgs')));
+      if (!isMounted() || !isSuccess(reply)) return;
+      setImages(readTextList(reply, 'data', 'imgs'));
     },
     [isMounted],
   );
 
   const _getData = useCallback(async () => {
-    const reply = await HttpUtil.get(UrlContact.DOCUMENT_DETAIL_KSUID + pathSegment(ksuid), {
+    const reply = await HttpUtil.get(UrlPath.documentDetail(ksuid), {
       isLoad: true,
     });
     if (!isMounted() || !reply) return;
     // Without a data object there is nothing to show: the page stays on its skeleton.
-    const data = asObject(reply.data);
-    if (!data) return;
-    const md5 = asText(data.md5);
-    if (md5 !== undefined) void _getPreview(md5);
-    setCollected(data.is_collect === true);
-    setLoaded({
-      status: 1,
-      detail: reply,
-      title: asText(data.name),
-      related: asObjectList(dig(reply, 'meta', 'recommend')),
-      md5,
-    });
+    const detail = readDocumentDetail(reply);
+    if (!detail) return;
+    if (detail.md5 !== undefined) void _getPreview(detail.md5);
+    setCollected(detail.is_collect);
+    setLoaded({ status: 1, detail, related: readRelatedDocuments(reply) });
   }, [isMounted, ksuid, _getPreview]);
 
   // Loading starts once, when the page is created; there is no reload.
@@ -95,7 +99,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     [isMounted],
   );
 
-  const data = loaded.status === 1 ? (asObject(loaded.detail.data) ?? {}) : {};
+  const data = loaded.status === 1 ? loaded.detail : NOT_LOADED;
 
   const openViewer = () => {
     void nav.push('/page/docView', { id: data.id, name: data.name, ext: data.ext });
@@ -110,7 +114,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
       UrlContact.USER_COLLECT,
       { context: nav, isLoad: true },
     );
-    if (!isMounted() || reply?.result !== 'Success') return;
+    if (!isMounted() || !isSuccess(reply)) return;
     setCollected(!wasCollected);
     void Utils.cusToast(wasCollected ? '取消收藏成功!' : '收藏成功!');
   });
@@ -146,9 +150,9 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
       return;
     }
     if (permission !== 'granted') return;
-    const reply = await HttpUtil.get(`${UrlContact.DOCUMENT_DOWNLOAD}/${pathSegment(data.id)}/download`);
-    if (!isMounted() || reply?.result !== 'Success') return;
-    const url = asText(dig(reply, 'data', 'url'));
+    const reply = await HttpUtil.get(UrlPath.documentDownload(data.id));
+    if (!isMounted() || !isSuccess(reply)) return;
+    const url = readReplyUrl(reply);
     if (url === undefined || url === '') return;
     const savedDir = await _findLocalPath();
     if (savedDir === undefined) return;
@@ -163,8 +167,8 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
       () => (
         <div style={{ height: u(400) }}>
           <BottomShareMenu
-            name={displayText(data.name)}
-            preview_picture={displayText(data.preview_picture)}
+            name={data.name}
+            preview_picture={data.preview_picture}
             documentId={id}
             targetId={id}
             userId={userId}
@@ -198,7 +202,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
           </button>
         </div>
         <div className={styles.appBarTitle} style={{ color: `rgba(0, 0, 0, ${String(opacity)})` }}>
-          {loaded.status === 1 ? (loaded.title ?? '') : ''}
+          {loaded.status === 1 ? loaded.detail.name : ''}
         </div>
         <div className={styles.appBarSide}>
           {/* Sharing needs the document: until it is there, only the back button stands. */}
@@ -236,13 +240,13 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
             <div className={styles.card}>
               <div className={styles.name}>{visibleText(data.name)}</div>
               {_tagItems(data.tag, nav)}
-              <div className={styles.desc}>{displayText(data.desc) || '暂无详情'}</div>
+              <div className={styles.desc}>{data.desc || '暂无详情'}</div>
               <div className={styles.information}>
                 <img className={styles.infoIcon} src="assets/icon/read_amount.png" alt="" />
-                <span className={styles.infoText}>{displayText(data.read_count)}</span>
+                <span className={styles.infoText}>{data.read_count}</span>
                 <img className={styles.infoIcon} src="assets/icon/download_amount.png" alt="" />
-                <span className={styles.infoText}>{displayText(data.download_count)}</span>
-                <span className={styles.infoText}>{`共${displayText(data.page_count)}页`}</span>
+                <span className={styles.infoText}>{data.download_count}</span>
+                <span className={styles.infoText}>{`共${data.page_count}页`}</span>
                 <button type="button" className={styles.freeButton} onClick={openViewer}>
                   免费浏览
                 </button>
@@ -285,7 +289,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
           <span className={styles.collectIcon} style={collectIconStyle(collected)} />
           <span>{collected ? '已收藏' : '收藏'}</span>
         </button>
-        <div className={styles.price}>{`下载所需金币：${displayText(data.price)}`}</div>
+        <div className={styles.price}>{`下载所需金币：${data.price}`}</div>
         <button type="button" className={styles.download} onClick={() => void _doDownloadFile()}>
           下载文档
         </button>
@@ -305,8 +309,7 @@ function collectIconStyle(collected: boolean): CSSProperties {
 }
 
 /** The tag chips, in list order; a tap opens the tag's list. */
-function _tagItems(tags: unknown, nav: NavigatorHandle) {
-  const list = asObjectList(tags);
+function _tagItems(list: readonly DocumentTag[], nav: NavigatorHandle) {
   if (list.length === 0) return null;
   return (
     <GrowingGrid
@@ -320,7 +323,7 @@ function _tagItems(tags: unknown, nav: NavigatorHandle) {
           className={styles.tag}
           onClick={() => void nav.push('/page/tag/list', { id: tag.id })}
         >
-          {displayText(tag.name)}
+          {tag.name}
         </button>
       )}
     />
@@ -328,7 +331,7 @@ function _tagItems(tags: unknown, nav: NavigatorHandle) {
 }
 
 /** A related document's card; a tap puts that document's page in place of this one. */
-function _recommendItem(item: JsonObject, nav: NavigatorHandle) {
+function _recommendItem(item: DocumentSummary, nav: NavigatorHandle) {
   return (
     <div
       className={styles.recommendCard}
@@ -341,7 +344,7 @@ function _recommendItem(item: JsonObject, nav: NavigatorHandle) {
         <div className={styles.recommendName}>{visibleText(item.name)}</div>
         <div className={styles.recommendMeta}>
           <span>{shortDate(item.created_at)}</span>
-          <span>{`${displayText(item.read_count)}次浏览`}</span>
+          <span>{`${item.read_count}次浏览`}</span>
         </div>
       </div>
     </div>

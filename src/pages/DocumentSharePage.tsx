@@ -3,7 +3,7 @@ import { useMounted, useOneAtATime } from '../ui/hooks';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator, type RouteArgs } from '../ui/navigator';
 import { tinted } from '../ui/tint';
-import { HttpUtil } from '../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { asList, asObject, asText, dig, displayText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
@@ -32,7 +32,7 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
   /** Asks the server for a share list of the entries; its id as text, or nothing. */
   const createShareList = async (): Promise<string | undefined> => {
     const reply = await HttpUtil.post({ folder_ids: _getids(documents) }, UrlContact.DOCUMENT_SHARE_GETID);
-    if (!mounted() || reply?.result !== 'Success') return undefined;
+    if (!mounted() || !isSuccess(reply)) return undefined;
     return asText(dig(reply, 'data', 'id'));
   };
 

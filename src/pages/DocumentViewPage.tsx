@@ -6,9 +6,9 @@ import { PortRegistry, ReceivePort } from '../platform/ports';
 import { useMounted } from '../ui/hooks';
 import { useNavigator, type NavigatorHandle, type RouteArgs } from '../ui/navigator';
 import { findCacheFolder } from '../utils/cacheFolder';
-import { HttpUtil, pathSegment } from '../utils/HttpUtil';
+import { HttpUtil } from '../utils/HttpUtil';
 import { asNumber, asList, dig, displayText } from '../utils/json';
-import { UrlContact } from '../utils/UrlContact';
+import { UrlPath } from '../utils/UrlContact';
 import styles from './DocumentViewPage.module.css';
 
 // The viewer: asks the server for the document's file, downloads it into the cache folder with its
@@ -61,7 +61,7 @@ const FAILED = 'Error parsing asset file!';
 export async function createFileOfPdfUrl(context: NavigatorHandle, state: ViewerState): Promise<string> {
   try {
     const args = state.arguments;
-    const reply = await HttpUtil.get(`${UrlContact.DOCUMENT_DOWNLOAD}/${pathSegment(args.id)}/download`, {
+    const reply = await HttpUtil.get(UrlPath.documentDownload(args.id), {
       context,
     });
     const url = dig(reply, 'data', 'url');

@@ -3,7 +3,7 @@ import { useMounted } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/PageScaffold';
 import { characterCount, limitEdit } from '../ui/textLimit';
-import { HttpUtil } from '../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { asText } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
@@ -57,9 +57,9 @@ export function FeedBackPage() {
     const reply = await HttpUtil.post({ content: suggestion, mobile: phone }, UrlContact.USER_FEEDBACK, {
       context,
     });
-    if (!mounted() || left.current || asText(reply?.result) !== 'Success') return;
+    if (!mounted() || left.current || !isSuccess(reply)) return;
     left.current = true;
-    const thanks = asText(reply?.data);
+    const thanks = asText(reply.data);
     if (thanks) void Utils.cusToast(thanks);
     context.pop();
   };

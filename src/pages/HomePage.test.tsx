@@ -9,6 +9,7 @@ import { pull } from '../ui/touchGesture.testutil';
 import { FIRST_DRAW_WAIT_MS, HomePage } from './HomePage';
 import type * as NavigatorModule from '../ui/navigator';
 import type * as NetImageModule from '../ui/NetImage';
+import type * as HttpModule from '../utils/HttpUtil';
 
 interface Pending {
   url: string;
@@ -23,7 +24,8 @@ const mocks = vi.hoisted(() => ({
   log: [] as string[],
 }));
 
-vi.mock('../utils/HttpUtil', () => ({
+vi.mock('../utils/HttpUtil', async (importOriginal) => ({
+  ...(await importOriginal<typeof HttpModule>()),
   HttpUtil: {
     get: (url: string, options?: GetOptions) =>
       new Promise((resolve) => {

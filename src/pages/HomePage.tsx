@@ -8,10 +8,11 @@ import { PullToRefresh } from '../ui/PullToRefresh';
 import { TabBar } from '../ui/TabBar';
 import { unitsToPx } from '../ui/units';
 import { getBool } from '../platform/preferences';
-import { HttpUtil } from '../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
 import { previewUrl } from '../utils/format';
-import { asList, asObject, asObjectList, asText, dig, displayText, type JsonObject } from '../utils/json';
+import { readFirstHotWord, readHomeData, type CategoryNode } from '../utils/contract';
+import { asList, asObject, asText, displayText } from '../utils/json';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { HomeBanner, neighbours } from '../widget/home/HomeBanner';
 import { HomeCatalog } from '../widget/home/HomeCatalog';
@@ -38,7 +39,7 @@ interface TabController {
 
 interface HomeState {
   hotWord: string | undefined;
-  categories: readonly JsonObject[];
+  categories: readonly CategoryNode[];
   /** Taken from the first home reply: one per category, in reply order. */
   categoryIds: readonly (string | undefined)[];
   tabNames: readonly string[];
@@ -179,9 +180,9 @@ export function HomePage() {
       const id = model.current.categoryIds[slot];
       const reply = await HttpUtil.get(UrlContact.DOCUMENT_CATEGORY, { params: { category_id: id } });
       categoriesAsked.current.delete(slot);
-      if (!mounted() || asText(reply?.result) !== 'Success') return;
+      if (!mounted() || !isSuccess(reply)) return;
       const lists = [...model.current.categoryLists];
-      lists[slot] = asList(reply?.data);
+      lists[slot] = asList(reply.data);
       commit({ ...model.current, categoryLists: lists });
     },
     [commit, mounted],
@@ -216,18 +217,18 @@ export function HomePage() {
 
   const _getData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.HOME_PAGE);
-    const data = asObject(reply?.data);
+    const data = readHomeData(reply);
     if (!mounted() || !data) return;
     const current = model.current;
-    const categories = asObjectList(data.categories);
+    const { categories } = data;
     const next: HomeState = {
       ...current,
-      hotList: asList(data.documents),
-      proZone: asList(data.professional_zone),
+      hotList: data.documents,
+      proZone: data.professional_zone,
       categories,
     };
     if (next.tabNames.length === 0) {
-      next.tabNames = ['推荐', ...categories.map((c) => displayText(c.name))];
+      next.tabNames = ['推荐', ...categories.map((c) => c.name)];
     }
     const sendContent = !contentRequested.current;
     if (sendContent) {
@@ -235,8 +236,8 @@ export function HomePage() {
       held.current = [];
       holdTimer.current = setTimeout(release, FIRST_DRAW_WAIT_MS);
     }
-    const banners = asList(data.banner);
-    const catalog = asList(data.class);
+    const banners = data.banner;
+    const catalog = data.class;
     fireHomeEvent(() => {
       eventBus.fire(new HomeBannerInEvent(banners));
     });
@@ -260,7 +261,7 @@ export function HomePage() {
       const path = asObject(banners[index])?.path;
       if (path !== undefined) preloadImage(displayText(path));
     }
-    for (const doc of asList(data.documents).slice(0, PRELOADED_COVERS)) {
+    for (const doc of data.documents.slice(0, PRELOADED_COVERS)) {
       const picture = asObject(doc)?.preview_picture;
       if (picture !== undefined) preloadImage(previewUrl(picture));
     }
@@ -268,9 +269,8 @@ export function HomePage() {
 
   const _getHotData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context: nav });
-    if (!mounted() || asText(reply?.result) !== 'Success') return;
-    const first = asObject(asList(dig(reply, 'meta', 'search_top'))[0]);
-    const word = asText(first?.name);
+    if (!mounted() || !isSuccess(reply)) return;
+    const word = readFirstHotWord(reply);
     if (word !== undefined) commit({ ...model.current, hotWord: word });
   }, [commit, mounted, nav]);
 

@@ -4,14 +4,14 @@ import { useOnCreate, useOneAtATime } from '../ui/hooks';
 import type { RouteArgs } from '../ui/navigator';
 import { RefreshList } from '../ui/RefreshList';
 import { Global } from '../utils/Global';
-import { HttpUtil } from '../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { asList, displayText, type JsonObject } from '../utils/json';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { showCreateDialog } from '../widget/document/DocDialog';
 import { FolderList } from '../widget/document/FolderList';
 import { FolderTitle } from '../widget/document/FolderTitle';
-import { ALSO_CLOSE_CALLER, folderNumber, isOk } from '../widget/document/folderListing';
+import { ALSO_CLOSE_CALLER, folderNumber } from '../widget/document/folderListing';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
 import { isFolderEntry, ROOT_ID } from './library/folderPath';
@@ -51,7 +51,7 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
    */
   const send = async (url: string, source: unknown[], levels: 1 | 2) => {
     const reply = await HttpUtil.post({ source, to: folderNumber(read().path.id) }, url);
-    if (!isOk(reply)) return;
+    if (!isSuccess(reply)) return;
     // The tab lists again even when the user has left this page before the reply came; the pages
     // are closed only from a page still open, so that no other page is closed in its place.
     eventBus.fire(new DocumentManageIsRefresh(true));

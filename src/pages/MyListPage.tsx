@@ -6,8 +6,7 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
 import { Global } from '../utils/Global';
-import { HttpUtil } from '../utils/HttpUtil';
-import { asText } from '../utils/json';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { Utils } from '../utils/Utils';
 import { ListItem } from '../widget/ListItem';
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
@@ -29,13 +28,13 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
   const [listType] = useState(() => listTypeOf(args.type));
   // With nothing to load the list is empty from the start.
   const [view, setView] = useState<ListView>(() => ({ status: listType ? 0 : 1, documents: [] }));
-  const result = useRef('');
+  const succeeded = useRef(false);
 
   /** Loads the list; resolves with whether a reply was taken. */
   const _getData = async (endpoint: string): Promise<boolean> => {
     const reply = await HttpUtil.get(endpoint, { context });
     if (!mounted() || !Array.isArray(reply?.data)) return false;
-    result.current = asText(reply.result) ?? '';
+    succeeded.current = isSuccess(reply);
     setView({ status: 1, documents: reply.data });
     return true;
   };
@@ -50,7 +49,7 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
   const onRefresh = async () => {
     if (!mounted()) return;
     const taken = listType ? await _getData(listType.endpoint) : false;
-    if (mounted()) controller.finishRefresh(taken && result.current === 'Success');
+    if (mounted()) controller.finishRefresh(taken && succeeded.current);
   };
 
   const publishBanner = () => (

@@ -3,7 +3,7 @@ import { useMounted, useOnCreate } from '../ui/hooks';
 import { PageScaffold, TitleTabBar } from '../ui/PageScaffold';
 import { SwipePager } from '../ui/SwipePager';
 import { HttpUtil } from '../utils/HttpUtil';
-import { asObject, displayText } from '../utils/json';
+import { readCategoryNode } from '../utils/contract';
 import { UrlContact } from '../utils/UrlContact';
 import { ListItem } from '../widget/ListItem';
 import { RecommendList } from '../widget/recommend/RecommedList';
@@ -29,7 +29,7 @@ export function RecommendPage() {
     const data: unknown = reply?.data;
     if (!mounted() || !Array.isArray(data)) return;
     setCategories(data);
-    setTabs(data.map((category) => displayText(asObject(category)?.name)));
+    setTabs(data.map((category) => readCategoryNode(category).name));
     setTabController({ length: data.length, index: 0 });
   };
 

@@ -6,8 +6,8 @@ import { ClearIcon, SearchIcon } from '../ui/icons';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator } from '../ui/navigator';
 import { PageScaffold } from '../ui/PageScaffold';
-import { HttpUtil } from '../utils/HttpUtil';
-import { asObject, asObjectList, asText, asTextList, dig, displayText, type JsonObject } from '../utils/json';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
+import { readHotWords, readSearchSuggestions, type CategoryNode, type DocumentTag } from '../utils/contract';
 import { UrlContact } from '../utils/UrlContact';
 // The search field's header is the shared fixed-height header, pinned; the search page uses it as is.
 import { StickyFilterDelegate } from '../widget/StickyFilterDelegate';
@@ -33,8 +33,8 @@ export function SearchPage() {
   const [hotWords, setHotWords] = useState<string[]>([]);
   const [history, setHistoryState] = useState<string[]>([]);
   const [titles, setTitles] = useState<string[]>([]);
-  const [tags, setTags] = useState<JsonObject[]>([]);
-  const [categories, setCategories] = useState<JsonObject[]>([]);
+  const [tags, setTags] = useState<DocumentTag[]>([]);
+  const [categories, setCategories] = useState<CategoryNode[]>([]);
   const [keyword, setKeyword] = useState('');
   const [mode, setMode] = useState<Mode>(0);
 
@@ -50,8 +50,8 @@ export function SearchPage() {
 
   const _getHotData = async () => {
     const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context });
-    if (!mounted() || asText(reply?.result) !== 'Success') return;
-    setHotWords(asObjectList(dig(reply, 'meta', 'search_top')).map((word) => displayText(word.name)));
+    if (!mounted() || !isSuccess(reply)) return;
+    setHotWords(readHotWords(reply));
   };
 
   // Settles once the stored history has been read; changes wait for it, so none is lost to the read.
@@ -87,16 +87,16 @@ export function SearchPage() {
     const seq = ++thinkSeq.current;
     const reply = await HttpUtil.get(UrlContact.SEARCH_TIT, { context, params: { key_word: word } });
     if (!mounted() || seq !== thinkSeq.current) return;
-    if (asText(reply?.result) !== 'Success') return;
+    if (!isSuccess(reply)) return;
     if (word === '') {
       setMode(0);
       setKeyword('');
       return;
     }
-    const data = asObject(reply?.data) ?? {};
-    setTitles(asTextList(data.documents));
-    setTags(asObjectList(data.tags));
-    setCategories(asObjectList(data.categories));
+    const suggestions = readSearchSuggestions(reply);
+    setTitles(suggestions.documents);
+    setTags(suggestions.tags);
+    setCategories(suggestions.categories);
     setKeyword(word);
     setMode(1);
   };
@@ -203,7 +203,7 @@ export function SearchPage() {
   );
 
   /** The pills of a suggestion row, "#" and the name; a tap opens the node's list. */
-  const thinkPills = (nodes: readonly JsonObject[], open: (node: JsonObject) => void) => (
+  const thinkPills = <T extends { name: string }>(nodes: readonly T[], open: (node: T) => void) => (
     <GrowingGrid
       className={styles.thinkPills}
       items={nodes}
@@ -216,7 +216,7 @@ export function SearchPage() {
             open(node);
           }}
         >
-          {`#${displayText(node.name)}`}
+          {`#${node.name}`}
         </button>
       )}
     />

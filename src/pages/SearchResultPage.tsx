@@ -5,8 +5,7 @@ import { LazyList } from '../ui/LazyList';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
 import { Global } from '../utils/Global';
-import { HttpUtil } from '../utils/HttpUtil';
-import { asText } from '../utils/json';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { UrlContact } from '../utils/UrlContact';
 import { ListItem } from '../widget/ListItem';
 import styles from './SearchResultPage.module.css';
@@ -48,7 +47,7 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
       UrlContact.SEARCH,
     );
     if (!mounted()) return 'failed';
-    if (asText(reply?.result) !== 'Success' || !Array.isArray(reply?.data)) return 'failed';
+    if (!isSuccess(reply) || !Array.isArray(reply.data)) return 'failed';
     const data: unknown[] = reply.data;
     const first = documents.current.length === 0;
     documents.current = first ? data : [...documents.current, ...data];

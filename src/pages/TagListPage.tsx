@@ -5,10 +5,11 @@ import type { RouteArgs } from '../ui/navigator';
 import { RefreshList, useRefreshController } from '../ui/RefreshList';
 import { u, unitsToPx } from '../ui/units';
 import { Global } from '../utils/Global';
-import { HttpUtil, pathSegment } from '../utils/HttpUtil';
-import { asObject, asText, displayText, type JsonObject } from '../utils/json';
+import { HttpUtil } from '../utils/HttpUtil';
+import { readTagObject, type DocumentTag } from '../utils/contract';
+import { asObject } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
-import { UrlContact } from '../utils/UrlContact';
+import { UrlPath } from '../utils/UrlContact';
 import { DocumentRows } from '../widget/DocumentList';
 import { barAlpha } from './barAlpha';
 import styles from './TagListPage.module.css';
@@ -17,7 +18,7 @@ import styles from './TagListPage.module.css';
 const FADE_UNITS = 80;
 
 interface TagView {
-  currentTag: JsonObject | undefined;
+  currentTag: DocumentTag | undefined;
   documents: readonly unknown[];
   /** 0 until the first reply, then 1. */
   loaded: 0 | 1;
@@ -38,18 +39,18 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
   const [opacity, setOpacity] = useState(0);
   const paging = useRef<Paging>({ page: 1, pageCount: 0 });
   const documents = useRef<readonly unknown[]>([]);
-  const currentTag = useRef<JsonObject | undefined>(undefined);
+  const currentTag = useRef<DocumentTag | undefined>(undefined);
 
   /** Asks for the current page; true once its documents have been added. */
   const _getData = async (): Promise<boolean> => {
     const p = paging.current;
-    const reply = await HttpUtil.get(`${UrlContact.GET_TAG_LIST}${pathSegment(argumentsMap.id)}`, {
+    const reply = await HttpUtil.get(UrlPath.tagList(argumentsMap.id), {
       params: { sort: 'time', page: p.page },
     });
     const data = asObject(reply?.data);
     const read = readPage(reply, data?.documents);
     if (!data || !read || !mounted()) return false;
-    currentTag.current = asObject(data.current_tag) ?? currentTag.current;
+    currentTag.current = readTagObject(data.current_tag) ?? currentTag.current;
     documents.current = [...documents.current, ...read.rows];
     // The server's page count when it gives one; else the pages go on until one has no documents.
     p.pageCount = read.totalPages ?? (read.rows.length > 0 ? Infinity : p.page);
@@ -78,8 +79,8 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
     setOpacity(barAlpha(e.target.scrollTop, unitsToPx(FADE_UNITS)));
   };
 
-  const name = displayText(view.currentTag?.name);
-  const description = asText(view.currentTag?.description) ?? '';
+  const name = view.currentTag?.name ?? '';
+  const description = view.currentTag?.description ?? '';
 
   const _buildTitleWidget = () => (
     <div className={styles.header}>

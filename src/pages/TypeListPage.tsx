@@ -5,7 +5,8 @@ import { PageScaffold } from '../ui/PageScaffold';
 import { useRefreshController } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
 import { HttpUtil, type ApiReply } from '../utils/HttpUtil';
-import { asObject, displayText } from '../utils/json';
+import { readDocumentSummary } from '../utils/contract';
+import { displayText } from '../utils/json';
 import { loadNextPage, readPage, type Paging } from '../utils/paging';
 import { UrlContact } from '../utils/UrlContact';
 import { DocumentLoadList } from '../widget/DocumentList';
@@ -82,7 +83,7 @@ export function TypeListPage({ arguments: args }: { arguments: RouteArgs }) {
   };
 
   const _buildItem = (index: number) => {
-    const item = asObject(view.items[index]) ?? {};
+    const item = readDocumentSummary(view.items[index]);
     return (
       <DocumentImageRow
         className={styles.row}

@@ -5,7 +5,7 @@ import { useMounted, useOnCreate } from '../ui/hooks';
 import { useNavigator } from '../ui/navigator';
 import { u } from '../ui/units';
 import { HttpUtil } from '../utils/HttpUtil';
-import { asNumber, asObject } from '../utils/json';
+import { readUserDetail } from '../utils/contract';
 import { clearLogin, LoginKeys, readToken } from '../utils/session';
 import { UrlContact } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
@@ -23,12 +23,6 @@ interface UserInfo {
 
 const readText = (key: string) => getString(key).catch(() => null);
 
-/** A counter of the user-detail reply as a whole number, or the previous value when it holds none. */
-function count(value: unknown, previous: number): number {
-  const n = asNumber(value);
-  return n === undefined ? previous : Math.trunc(n);
-}
-
 /** The fourth tab: who is signed in, the counters, the daily sign-in card, the menu grid and logout. */
 export function UserCenterPage() {
   const nav = useNavigator();
@@ -45,12 +39,13 @@ export function UserCenterPage() {
 
   const _getUserDetail = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.USER_DETAIL, { isLoad: true });
-    const data = asObject(reply?.data);
-    if (!data || !isMounted()) return;
-    setDocsTotal((n) => count(data.docs_total, n));
-    setMoney((n) => count(data.money, n));
-    setCollectTotal((n) => count(data.collect_total, n));
-    setIsCheckin((flag) => (typeof data.is_checkin === 'boolean' ? data.is_checkin : flag));
+    const detail = readUserDetail(reply);
+    if (!detail || !isMounted()) return;
+    // A counter that holds no number keeps the value shown.
+    setDocsTotal((n) => detail.docs_total ?? n);
+    setMoney((n) => detail.money ?? n);
+    setCollectTotal((n) => detail.collect_total ?? n);
+    setIsCheckin((flag) => detail.is_checkin ?? flag);
   }, [isMounted]);
 
   const _getUserInfo = useCallback(async () => {

@@ -9,11 +9,16 @@ import {
   type NavigatorController,
   type NavigatorHandle,
   type RouteGenerator,
+  type UntypedRoutes,
 } from './navigator';
+
+/** The navigator's own tests push names of their own, outside the app's route table. */
+type Handle = NavigatorHandle<UntypedRoutes>;
+const loose = (handle: NavigatorHandle): Handle => handle;
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
-  const nav = useNavigator();
+  const nav = loose(useNavigator());
   return (
     <div>
       <button
@@ -44,7 +49,7 @@ function setup(initialRoute = '/a', onGenerateRoute = generate) {
       }}
     />,
   );
-  return { nav: () => controller.handle, controller: () => controller };
+  return { nav: () => loose(controller.handle), controller: () => controller };
 }
 
 describe('navigator', () => {
@@ -224,9 +229,9 @@ describe('the navigator while routes move', () => {
   };
 
   /** A page that hands out its own handle and its mounted check. */
-  const seen: Record<string, { nav: NavigatorHandle; mounted: () => boolean }> = {};
+  const seen: Record<string, { nav: Handle; mounted: () => boolean }> = {};
   function Probe({ name }: { name: string }) {
-    const nav = useNavigator();
+    const nav = loose(useNavigator());
     const mounted = useMounted();
     useEffect(() => {
       seen[name] = { nav, mounted };
@@ -245,7 +250,7 @@ describe('the navigator while routes move', () => {
   it('covers the stack with a shield, above every route, while a route slides or fades in or out', () => {
     const controller = open();
     expect(shield()).toBeNull();
-    act(() => void controller().handle.push('second'));
+    act(() => void loose(controller().handle).push('second'));
     expect(shield()).not.toBeNull();
     expect(Number(shield()?.style.zIndex)).toBeGreaterThan(Number(routeOf('second').style.zIndex));
     settle();
@@ -269,7 +274,7 @@ describe('the navigator while routes move', () => {
 
   it('takes no barrier tap and no edge swipe while a route is moving', () => {
     const controller = open();
-    act(() => void controller().handle.push('second'));
+    act(() => void loose(controller().handle).push('second'));
     act(() => void probe('second').nav.showBottomSheet(() => <p>sheet</p>));
     fireEvent.click(screen.getByTestId('modal-barrier'));
     settle();
@@ -291,7 +296,7 @@ describe('the navigator while routes move', () => {
 
   it('puts a dragged page back when a route starts to move over it', () => {
     const controller = open();
-    act(() => void controller().handle.push('second'));
+    act(() => void loose(controller().handle).push('second'));
     settle();
     const second = routeOf('second');
     fireEvent.touchStart(second, { touches: [{ clientX: 2, clientY: 300 }] });
@@ -317,7 +322,7 @@ describe('the navigator while routes move', () => {
     ],
   ])('a route %s closes nothing with its pop and replaces nothing', (_, cover, routesLeft) => {
     const controller = open();
-    act(() => void controller().handle.push('second'));
+    act(() => void loose(controller().handle).push('second'));
     settle();
     act(cover);
     act(() => {
@@ -332,7 +337,7 @@ describe('the navigator while routes move', () => {
 
   it('counts a route as gone from the moment it starts to leave, not while it is covered', async () => {
     const controller = open();
-    act(() => void controller().handle.push('second'));
+    act(() => void loose(controller().handle).push('second'));
     settle();
     const second = probe('second');
     act(() => void second.nav.push('third'));

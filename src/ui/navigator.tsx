@@ -26,6 +26,28 @@ import styles from './navigator.module.css';
 
 export type RouteArgs = Record<string, unknown>;
 
+/**
+ * The routes the app knows, by name, each with the arguments a push of it takes (`undefined` for a page
+ * built without them). Empty here, so that this navigator knows nothing of the app: the app declares its
+ * route table into it, and from then on a push takes only those names, each with its own arguments.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the app's route table is declared into it
+export interface RouteRegistry {}
+
+/** Routes by name with their arguments, as a handle is typed over. */
+export type RouteMap = Record<string, RouteArgs | undefined>;
+
+/** Any name with any arguments: the navigator's own view, before an app's table types it. */
+export type UntypedRoutes = RouteMap;
+
+type KnownRoutes = keyof RouteRegistry extends never ? UntypedRoutes : RouteRegistry;
+
+/** A name of the app's route table. */
+export type RouteName = Extract<keyof KnownRoutes, string>;
+
+/** What follows the name in a push: the route's arguments, which may be left out where it takes none. */
+export type PushArgs<R, N extends keyof R> = undefined extends R[N] ? [args?: R[N]] : [args: R[N]];
+
 export interface RouteSettings {
   name: string;
   arguments?: RouteArgs;
@@ -52,15 +74,15 @@ export interface SheetOptions {
 /** What a modal route is built from: given the handle of its own route, which closes it. */
 export type ModalBuilder = (own: NavigatorHandle) => ReactNode;
 
-/** The navigator as one route sees it: the app's "context". */
-export interface NavigatorHandle {
+/** The navigator as one route sees it: the app's "context". Pushes take the names of the route table `R`. */
+export interface NavigatorHandle<R = KnownRoutes> {
   /**
    * Pushes the named page above the stack; resolves with the value it is popped with. Unknown names, and
    * a route that has gone or is leaving, push nothing.
    */
-  push(name: string, args?: RouteArgs): Promise<unknown>;
+  push<N extends keyof R & string>(name: N, ...args: PushArgs<R, N>): Promise<unknown>;
   /** Pushes the named page in place of this route, if this route is the top of the stack. */
-  pushReplacement(name: string, args?: RouteArgs): Promise<unknown>;
+  pushReplacement<N extends keyof R & string>(name: N, ...args: PushArgs<R, N>): Promise<unknown>;
   /** Closes this route, if it is the top of the stack and not already leaving; otherwise does nothing. */
   pop(result?: unknown): void;
   /** Whether there is a route under this one to go back to. */
@@ -69,6 +91,16 @@ export interface NavigatorHandle {
   mounted(): boolean;
   showDialog<T = unknown>(build: ModalBuilder, options?: DialogOptions): Promise<T | undefined>;
   showBottomSheet<T = unknown>(build: ModalBuilder, options?: SheetOptions): Promise<T | undefined>;
+}
+
+/** A handle as the stack builds it, over plain names; its pushes are typed by the route table. */
+interface PlainHandle extends Omit<NavigatorHandle, 'push' | 'pushReplacement'> {
+  push(name: string, args?: RouteArgs): Promise<unknown>;
+  pushReplacement(name: string, args?: RouteArgs): Promise<unknown>;
+}
+
+function typedHandle(handle: PlainHandle): NavigatorHandle {
+  return handle as NavigatorHandle;
 }
 
 type EntryKind = 'page' | 'dialog' | 'sheet';
@@ -273,7 +305,7 @@ export class NavigatorController {
 
   /** The handle of one route: everything it asks for is measured against that route's place. */
   private handleOf(key: number): NavigatorHandle {
-    return {
+    return typedHandle({
       push: (name, args) => (this.isLive(key) ? this.push(name, args) : Promise.resolve(undefined)),
       pushReplacement: (name, args) => this.replace(key, name, args),
       pop: (result) => {
@@ -289,11 +321,11 @@ export class NavigatorController {
         (this.isLive(key) ? this.showBottomSheet(build, options) : Promise.resolve(undefined)) as Promise<
           T | undefined
         >,
-    };
+    });
   }
 
   /** The handle of the stack itself, for the app's wiring: it acts on whatever route is on top. */
-  readonly handle: NavigatorHandle = {
+  readonly handle: NavigatorHandle = typedHandle({
     push: (name, args) => this.push(name, args),
     pushReplacement: (name, args) => this.pushReplacement(name, args),
     pop: (result) => {
@@ -305,7 +337,7 @@ export class NavigatorController {
       this.showDialog(build, options) as Promise<T | undefined>,
     showBottomSheet: <T,>(build: ModalBuilder, options?: SheetOptions) =>
       this.showBottomSheet(build, options) as Promise<T | undefined>,
-  };
+  });
 }
 
 const NavigatorContext = createContext<NavigatorHandle | null>(null);

@@ -1,6 +1,6 @@
 import type { NavigatorHandle } from '../ui/navigator';
 import { Global } from './Global';
-import { displayText, isObject, type JsonObject } from './json';
+import { asText, isObject, type JsonObject } from './json';
 import { clearLogin, knownLogin, readToken, readUserId } from './session';
 import { Utils } from './Utils';
 
@@ -26,11 +26,6 @@ export type Outcome =
 const IMAGE_RECEIVE_TIMEOUT_MS = 100_000;
 /** A GET or POST without a complete reply after this long counts as a network failure. */
 const REPLY_TIMEOUT_MS = 30_000;
-
-/** A value placed in a URL path, encoded so that it cannot step out of its own segment. */
-export function pathSegment(value: unknown): string {
-  return encodeURIComponent(displayText(value));
-}
 
 /** The nine common request headers, in their order. */
 export async function buildHeaders(): Promise<[string, string][]> {
@@ -80,21 +75,26 @@ function queryText(value: unknown): string {
   return JSON.stringify(value);
 }
 
-/** The text form of `result`: numbers match as their digits. */
-function resultText(result: unknown): string | undefined {
-  if (typeof result === 'string') return result;
-  if (typeof result === 'number' || typeof result === 'boolean') return String(result);
-  return undefined;
+/**
+ * Whether a request succeeded: it completed with a reply whose `result`, in its text form, is
+ * "Success". The one test every caller that depends on success uses.
+ */
+export function isSuccess(reply: ApiReply | undefined): reply is ApiReply {
+  return isSuccessResult(reply?.result);
+}
+
+function isSuccessResult(result: unknown): boolean {
+  return asText(result) === 'Success';
 }
 
 /** Decides what a decoded reply means, in the order of the server's contract. */
 export function decideOutcome(reply: ApiReply, method: Method): Outcome {
   const { result } = reply;
-  const text = resultText(result);
-  if (text === 'Success') return { kind: 'reply' };
+  if (isSuccessResult(result)) return { kind: 'reply' };
+  const text = asText(result);
   if (text === '401') return { kind: 'signOut' };
   if (result === '500' || (method === 'POST' && result === '50024')) {
-    return { kind: 'message', message: resultText(reply.message) ?? '' };
+    return { kind: 'message', message: asText(reply.message) ?? '' };
   }
   return { kind: 'failure' };
 }

@@ -1,4 +1,10 @@
 import { ROOT_URL } from './Global';
+import { displayText } from './json';
+
+/** A value placed in a URL path, encoded so that it cannot step out of its own segment. */
+export function pathSegment(value: unknown): string {
+  return encodeURIComponent(displayText(value));
+}
 
 /** The API server's endpoints. Some take an id or a path appended by the caller. */
 export class UrlContact {
@@ -55,3 +61,21 @@ export class UrlContact {
   static readonly USER_COLLECTION = `${ROOT_URL}/user/collects?num=1`;
   static readonly USER_PUBLISH = `${ROOT_URL}/user/my_documents`;
 }
+
+/** The paths that take an id or a path: each is built here, and only here. */
+export const UrlPath = {
+  tagList: (tagId: unknown) => `${UrlContact.GET_TAG_LIST}${pathSegment(tagId)}`,
+  documentDetail: (ksuid: unknown) => `${UrlContact.DOCUMENT_DETAIL_KSUID}${pathSegment(ksuid)}`,
+  documentDownload: (documentId: unknown) =>
+    `${UrlContact.DOCUMENT_DOWNLOAD}/${pathSegment(documentId)}/download`,
+  documentShare: (documentId: unknown) =>
+    `${UrlContact.DOCUMENT_SHARE}/${pathSegment(documentId)}/download/share`,
+  documentShareImage: (documentId: unknown) =>
+    `${UrlContact.DOCUMENT_SHARE_IMAGE}/${pathSegment(documentId)}/share/image`,
+  folderShareImage: (folderId: unknown) =>
+    `${UrlContact.DOCUMENT_MANAGE_SHARE}${pathSegment(folderId)}/share/image`,
+  folderGroupShareImage: (shareId: unknown) =>
+    `${UrlContact.DOCUMENT_MANAGE_GROUP_SHARE}${pathSegment(shareId)}/share/image`,
+  folderListing: (userId: unknown, folderId: unknown) =>
+    `${UrlContact.DOCUMENT_MANAGE}${pathSegment(userId)}/folder/${pathSegment(folderId)}`,
+} as const;

@@ -4,26 +4,26 @@ import { closeAllLoadingBoxes, showLoadingBox, showSuccessToast, showTextToast }
 import { getString, removeKey, setString } from '../platform/preferences';
 import { removeSecure, setSecure } from '../platform/secureStore';
 import { DocumentManageIsRefresh, eventBus, PersonInfoIsRefresh } from '../event/eventBus';
-import { HttpUtil } from './HttpUtil';
-import { asNumber, asObject, asText, dig } from './json';
+import { HttpUtil, isSuccess } from './HttpUtil';
+import { readLoginReply, readUserDetail } from './contract';
+import { asNumber, dig } from './json';
 import { LoginKeys, readUserId } from './session';
 import { UrlContact } from './UrlContact';
 
 const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
 
 /** Writes a text, or removes the key when the reply has no text for it. */
-function storeOrRemove(key: string, value: unknown): Promise<void> {
-  const text = asText(value);
+function storeOrRemove(key: string, text: string | undefined): Promise<void> {
   return text === undefined ? removeKey(key) : setString(key, text);
 }
 
 const signInOnce = oneAtATime(async (context: NavigatorHandle) => {
   const checkIn = await HttpUtil.post({}, UrlContact.USER_CHECKIN, { context });
-  if (checkIn?.result !== 'Success') return;
+  if (!isSuccess(checkIn)) return;
   const detail = await HttpUtil.get(UrlContact.USER_DETAIL);
   if (!detail) return;
   const coins = Math.trunc(asNumber(dig(checkIn, 'data', 'money')) ?? 0);
-  const days = Math.trunc(asNumber(dig(detail, 'data', 'check_total')) ?? 0);
+  const days = readUserDetail(detail)?.check_total ?? 0;
   const { DIalog } = await import('../widget/DIalog');
   // The dialog closes itself through its own route, the top of the caller's stack.
   void context.showDialog((dialog) => DIalog.SignInSuccess(dialog, coins, days), {
@@ -63,8 +63,8 @@ export class Utils {
 
   /** Saves a login reply, then tells the user centre and the document tab to reload. */
   static async LogSuccessSetPrefrence(reply: unknown): Promise<void> {
-    const data = asObject(dig(reply, 'data')) ?? {};
-    const token = asText(data.access_token);
+    const data = readLoginReply(reply);
+    const token = data.access_token;
     try {
       await Promise.all([
         token === undefined ? removeSecure(LoginKeys.token) : setSecure(LoginKeys.token, token),

@@ -2,9 +2,9 @@ import { useMounted, useOneAtATime } from '../ui/hooks';
 import { useIsTopRoute, useNavigator } from '../ui/navigator';
 import { tinted } from '../ui/tint';
 import { copyText } from '../platform/clipboard';
-import { HttpUtil, pathSegment } from '../utils/HttpUtil';
-import { asText, dig } from '../utils/json';
-import { UrlContact } from '../utils/UrlContact';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
+import { readReplyUrl } from '../utils/contract';
+import { UrlPath } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import { showSharePic } from './GetSharePicPage';
 import { documentSharePath, sendMiniProgramCard, weChatInstalled } from './share/miniProgram';
@@ -56,13 +56,10 @@ export function BottomShareMenu({
 
   // One copy of the link per request: a second tap while it is out would copy and toast twice.
   const _getShareUrl = useOneAtATime(async () => {
-    const reply = await HttpUtil.get(
-      `${UrlContact.DOCUMENT_SHARE}/${pathSegment(documentId)}/download/share`,
-      { context, isLoad: true },
-    );
+    const reply = await HttpUtil.get(UrlPath.documentShare(documentId), { context, isLoad: true });
     // Only while the sheet is still up: a late reply must not close what lies under it.
-    if (!mounted() || !isTop() || reply?.result !== 'Success') return;
-    const url = asText(dig(reply, 'data', 'url'));
+    if (!mounted() || !isTop() || !isSuccess(reply)) return;
+    const url = readReplyUrl(reply);
     if (url === undefined || url === '') return;
     if (!(await copyText(url))) {
       void Utils.cusToast('复制失败');

@@ -6,8 +6,8 @@ import { closeAllLoadingBoxes, showLoadingBox } from '../ui/toast';
 import { getPlatform } from '../platform/device';
 import { saveToGallery, type GallerySave } from '../platform/gallery';
 import { storagePermissionStatus } from '../platform/permissions';
-import { HttpUtil, pathSegment } from '../utils/HttpUtil';
-import { UrlContact } from '../utils/UrlContact';
+import { HttpUtil } from '../utils/HttpUtil';
+import { UrlPath } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
 import styles from './GetSharePicPage.module.css';
 
@@ -20,11 +20,11 @@ const SAVE_FAILED = '保存失败！请检查系统权限';
 export function sharePicUrl(type: SharePicType, id: string): string {
   switch (type) {
     case 'documents':
-      return `${UrlContact.DOCUMENT_SHARE_IMAGE}/${pathSegment(id)}/share/image`;
+      return UrlPath.documentShareImage(id);
     case 'folder':
-      return `${UrlContact.DOCUMENT_MANAGE_SHARE}${pathSegment(id)}/share/image`;
+      return UrlPath.folderShareImage(id);
     case 'folder_group':
-      return `${UrlContact.DOCUMENT_MANAGE_GROUP_SHARE}${pathSegment(id)}/share/image`;
+      return UrlPath.folderGroupShareImage(id);
   }
 }
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { NavigatorHandle } from '../ui/navigator';
 import { cx } from '../ui/cx';
 import { NetImage } from '../ui/NetImage';
-import { asObject, displayText, type JsonObject } from '../utils/json';
+import { readDocumentSummary, type DocumentSummary } from '../utils/contract';
 import { previewUrl, shortDate } from '../utils/format';
 import { visibleText } from '../utils/visibleText';
 import styles from './ListItem.module.css';
@@ -33,7 +33,7 @@ export function DocumentImageRow({
   className,
   eagerCover = false,
 }: {
-  item: JsonObject;
+  item: DocumentSummary;
   onTap: () => void;
   /** Laid over the cover's top-left corner. */
   badge?: ReactNode;
@@ -51,7 +51,7 @@ export function DocumentImageRow({
         <div className={styles.imageName}>{visibleText(item.name)}</div>
         <div className={styles.imageMeta}>
           <span className={styles.date}>{shortDate(item.created_at)}</span>
-          <span className={styles.reads}>{`${displayText(item.read_count)}次浏览`}</span>
+          <span className={styles.reads}>{`${item.read_count}次浏览`}</span>
         </div>
       </div>
     </div>
@@ -60,7 +60,7 @@ export function DocumentImageRow({
 
 /** A document row with its cover; a tap opens the document. */
 function BuildImageItem(list: readonly unknown[], index: number, context: NavigatorHandle) {
-  const item = asObject(list[index]) ?? {};
+  const item = readDocumentSummary(list[index]);
   return (
     <DocumentImageRow
       key={index}
@@ -75,7 +75,7 @@ function BuildImageItem(list: readonly unknown[], index: number, context: Naviga
 
 /** A library entry row with its file-type icon; a tap opens the document under the entry's `ksuid`. */
 function BuildIconItem(list: readonly unknown[], index: number, context: NavigatorHandle) {
-  const entry = asObject(list[index]) ?? {};
+  const entry = readDocumentSummary(list[index]);
   return (
     <div key={index} className={styles.iconItem}>
       <div

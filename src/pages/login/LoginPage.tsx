@@ -5,7 +5,7 @@ import { useMounted, useOneAtATime } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { u } from '../../ui/units';
 import { Global } from '../../utils/Global';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import { appleLoginBody } from './appleLogin';
@@ -14,7 +14,6 @@ import {
   blurOutsideControls,
   checkPhone,
   finishLogin,
-  isOk,
   LoginAppBar,
   PhoneCodeFields,
 } from './LoginParts';
@@ -59,7 +58,7 @@ export function LoginPage() {
     const reply = await HttpUtil.post({ mobile: phone, code }, UrlContact.USER_LOGIN_MOBILE, {
       isLoad: true,
     });
-    if (!isMounted() || !isOk(reply)) return;
+    if (!isMounted() || !isSuccess(reply)) return;
     void Utils.LogSuccessSetPrefrence(reply);
     nav.pop();
   });
@@ -70,7 +69,7 @@ export function LoginPage() {
         context: nav,
         isLoad: true,
       });
-      if (!isMounted() || !isOk(reply)) return;
+      if (!isMounted() || !isSuccess(reply)) return;
       nav.pop();
       void Utils.LogSuccessSetPrefrence(reply);
     },

@@ -2,16 +2,10 @@ import type { ComponentProps, CSSProperties, PointerEvent, ReactNode } from 'rea
 import { BackButton } from '../../ui/BackButton';
 import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { u } from '../../ui/units';
-import type { ApiReply } from '../../utils/HttpUtil';
-import { asText } from '../../utils/json';
+import { isSuccess, type ApiReply } from '../../utils/HttpUtil';
 import { Utils } from '../../utils/Utils';
 import { codeButtonLabel } from './useCountdown';
 import styles from './forms.module.css';
-
-/** Whether a request completed with a reply whose `result` is "Success". */
-export function isOk(reply: ApiReply | undefined): reply is ApiReply {
-  return asText(reply?.result) === 'Success';
-}
 
 /** Checks a phone number before a request, with the toast of what is wrong; true when it may be sent. */
 export function checkPhone(phone: string): boolean {
@@ -28,7 +22,7 @@ export function checkPhone(phone: string): boolean {
 
 /** After a login request: a successful one is saved and closes the sign-in page; others change nothing. */
 export function finishLogin(nav: NavigatorHandle, reply: ApiReply | undefined): void {
-  if (!isOk(reply)) return;
+  if (!isSuccess(reply)) return;
   void Utils.LogSuccessSetPrefrence(reply);
   nav.pop();
 }

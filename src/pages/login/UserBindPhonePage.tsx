@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useNavigator } from '../../ui/navigator';
 import { useMounted, useOneAtATime } from '../../ui/hooks';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
-import { blurOutsideControls, checkPhone, isOk, LoginAppBar, PhoneCodeFields } from './LoginParts';
+import { blurOutsideControls, checkPhone, LoginAppBar, PhoneCodeFields } from './LoginParts';
 import { useCountdown } from './useCountdown';
 import styles from './forms.module.css';
 
@@ -20,14 +20,14 @@ export function UserBindPhonePage() {
   const _getCfCode = useOneAtATime(async () => {
     if (!checkPhone(phone) || countdown !== 0) return;
     const reply = await HttpUtil.post({ type: 'bind', mobile: phone }, UrlContact.SEND_SMS, { context: nav });
-    if (!isMounted() || !isOk(reply)) return;
+    if (!isMounted() || !isSuccess(reply)) return;
     startCountdownTimer();
   });
 
   // A second binding with the same code would be refused once the first has used it up.
   const _bindPhone = useOneAtATime(async () => {
     const reply = await HttpUtil.post({ mobile: phone, code }, UrlContact.USER_BIND_PHONE, { context: nav });
-    if (!isMounted() || !isOk(reply)) return;
+    if (!isMounted() || !isSuccess(reply)) return;
     void Utils.cusSucToast('绑定成功');
     nav.pop();
   });

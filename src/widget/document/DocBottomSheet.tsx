@@ -2,12 +2,11 @@ import { DocumentManageIsRefresh, eventBus } from '../../event/eventBus';
 import { useOneAtATime } from '../../ui/hooks';
 import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { u } from '../../ui/units';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { displayText, type JsonObject } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import { showDocDialog } from './DocDialog';
-import { isOk } from './folderListing';
 import { MoreVertIcon } from './icons';
 import { showModal, type ShownModal } from './modal';
 import styles from './DocBottomSheet.module.css';
@@ -57,7 +56,7 @@ function EntryMenu({
   // The sheet stays open while the delete is out; a second "删除" would delete what is already gone.
   const _doDelete = useOneAtATime(async () => {
     const reply = await HttpUtil.post({ id: [map.id] }, UrlContact.DOCUMENT_DELETE);
-    if (!isOk(reply)) return;
+    if (!isSuccess(reply)) return;
     sheet.close();
     void Utils.cusSucToast(displayText(reply.data));
     eventBus.fire(new DocumentManageIsRefresh(true));

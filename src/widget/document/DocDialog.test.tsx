@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh } from '../../event/eventBus';
-import { Navigator, useNavigator } from '../../ui/navigator';
+import { Navigator, useNavigator, type NavigatorHandle, type UntypedRoutes } from '../../ui/navigator';
 import type * as HttpModule from '../../utils/HttpUtil';
 import type { ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
@@ -66,7 +66,8 @@ function Opener({ map }: { map: DocDialogMap }) {
 
 /** The first page, under the opener. */
 function Root() {
-  const context = useNavigator();
+  // The test's own route names stand outside the app's table.
+  const context: NavigatorHandle<UntypedRoutes> = useNavigator();
   return (
     <button type="button" onClick={() => void context.push('/opener')}>
       进入

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh } from '../../event/eventBus';
 import type { NavigatorHandle } from '../../ui/navigator';
 import { useOneAtATime } from '../../ui/hooks';
-import { HttpUtil } from '../../utils/HttpUtil';
+import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { displayText } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
-import { folderNumber, isOk } from './folderListing';
+import { folderNumber } from './folderListing';
 import { showModal, type ShownModal } from './modal';
 import styles from './DocDialog.module.css';
 
@@ -42,7 +42,7 @@ function DocDialog({ map, modal }: { map: DocDialogMap; modal: ShownModal }) {
       { type: 'floder', pid: folderNumber(displayText(map.parent_id)), private: '0', name },
       UrlContact.DOCUMENT_CREATE,
     );
-    if (!isOk(reply)) return;
+    if (!isSuccess(reply)) return;
     modal.close();
     if (map.page === 'manage') eventBus.fire(new DocumentManageIsRefresh(true));
     else if (map.page === 'move') eventBus.fire(new MoveDocumentIsRefresh(true));
@@ -50,7 +50,7 @@ function DocDialog({ map, modal }: { map: DocDialogMap; modal: ShownModal }) {
 
   const _doRename = async (name: string) => {
     const reply = await HttpUtil.post({ folder_id: map.id, name }, UrlContact.DOCUMENT_RENAME);
-    if (!isOk(reply)) return;
+    if (!isSuccess(reply)) return;
     modal.close();
     void Utils.cusSucToast(displayText(reply.data));
     eventBus.fire(new DocumentManageIsRefresh(true));

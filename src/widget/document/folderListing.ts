@@ -1,16 +1,11 @@
 import type { NavigatorHandle } from '../../ui/navigator';
-import { HttpUtil, pathSegment, type ApiReply } from '../../utils/HttpUtil';
-import { asObjectList, asText, type JsonObject } from '../../utils/json';
-import { UrlContact } from '../../utils/UrlContact';
+import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
+import { asObjectList, type JsonObject } from '../../utils/json';
+import { UrlPath } from '../../utils/UrlContact';
 import { entryIcon } from '../ListItem';
 
 /** The result the move page closes with after a move or copy of several entries: its caller closes too. */
 export const ALSO_CLOSE_CALLER = 'alsoCloseCaller';
-
-/** Whether a change or listing succeeded: a reply is there and its `result` is "Success". */
-export function isOk(reply: ApiReply | undefined): reply is ApiReply {
-  return asText(reply?.result) === 'Success';
-}
 
 /**
  * Lists one folder of the user's library: its entries in the server's order, or undefined when the
@@ -21,9 +16,8 @@ export async function listFolder(
   folderId: string,
   options: { context: NavigatorHandle; isLoad?: boolean },
 ): Promise<JsonObject[] | undefined> {
-  const url = `${UrlContact.DOCUMENT_MANAGE}${pathSegment(userId)}/folder/${pathSegment(folderId)}`;
-  const reply = await HttpUtil.get(url, options);
-  if (!isOk(reply) || !Array.isArray(reply.data)) return undefined;
+  const reply = await HttpUtil.get(UrlPath.folderListing(userId, folderId), options);
+  if (!isSuccess(reply) || !Array.isArray(reply.data)) return undefined;
   return asObjectList(reply.data);
 }
 

@@ -6,7 +6,8 @@ import { NetImage } from '../../ui/NetImage';
 import { cx } from '../../ui/cx';
 import { Utils } from '../../utils/Utils';
 import { isHttpUrl } from '../../utils/settings';
-import { asObject, asText, displayText, type JsonObject } from '../../utils/json';
+import { asText } from '../../utils/json';
+import { readBanner } from '../../utils/contract';
 import type { BannerMotion, CarouselApi } from './BannerMotion';
 import styles from './HomeBanner.module.css';
 
@@ -32,8 +33,9 @@ export async function _launchURL(address: string): Promise<void> {
 }
 
 /** What a tap on a banner does, by its `type`. */
-export function _doClick(banner: JsonObject, context: NavigatorHandle): void {
-  switch (asText(banner.type)) {
+export function _doClick(item: unknown, context: NavigatorHandle): void {
+  const banner = readBanner(item);
+  switch (banner.type) {
     case 'document':
       void context.push('/document_detail', { ksuid: banner.page });
       break;
@@ -121,20 +123,20 @@ function Carousel({ list }: { list: readonly unknown[] }) {
   }, [emblaApi, onSelect]);
 
   const _createBanner = (index: number) => {
-    const banner = asObject(list[index]) ?? {};
+    const banner = readBanner(list[index]);
     return (
       <div
         key={index}
         className={styles.slide}
         role="link"
         tabIndex={0}
-        aria-label={displayText(banner.title)}
+        aria-label={banner.title}
         onClick={() => {
-          _doClick(banner, nav);
+          _doClick(list[index], nav);
         }}
       >
         {near.has(index) ? (
-          <NetImage className={styles.picture} src={displayText(banner.path)} fit="cover" />
+          <NetImage className={styles.picture} src={banner.path} fit="cover" />
         ) : (
           <div className={styles.picture} />
         )}

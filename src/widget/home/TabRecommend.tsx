@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { LazyList } from '../../ui/LazyList';
 import { useAfterFirstPaint } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
+import { readDocumentSummary } from '../../utils/contract';
 import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';
 import { visibleText } from '../../utils/visibleText';
 import { DocumentImageRow } from '../ListItem';
@@ -59,7 +60,7 @@ export function TabRecommend({ proZone, hotList }: Props) {
   const zonesShown = useAfterFirstPaint();
 
   const _buildItem = (index: number) => {
-    const item = asObject(hotList[index]) ?? {};
+    const item = readDocumentSummary(hotList[index]);
     const badge = RANK_BADGES[index];
     return (
       <DocumentImageRow

@@ -8,7 +8,7 @@ export const USER_DEAL_KEY = 'userDeal';
 
 /** The first-run agreement dialog: the terms, two links to them, and the choice to refuse or accept. */
 export function UserDealDialog({ context }: { context: NavigatorHandle }) {
-  const link = (label: string, type: string) => (
+  const link = (label: string, type: 'privacy' | 'service') => (
     <a
       className={styles.link}
       href="#"
