@@ -27,7 +27,7 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
 
 /** What the start-up chunk must not hold, by path from the project root, with what it is. */
 const LOADED_LATER = [
-  [/^src\/pages\/(?!HomePage\.)/, 'a page other than the home tab'],
+  [/^src\/pages\/(?!discovery\/HomePage\.)/, 'a page other than the home tab'],
   [/^src\/widget\/(?!home\/|ListItem\.|StickyFilterDelegate\.)/, 'a widget of another screen'],
   [/^node_modules\/embla-carousel/, "the banner carousel's motion (embla)"],
   [/^src\/ui\/RefreshList\./, 'the refreshable list'],

@@ -2,12 +2,18 @@ import { useState } from 'react';
 import { lazyComponent, PageBoundary } from '../ui/PageBoundary';
 import { BottomNavigationBar, type BottomNavItem } from '../ui/BottomNavigationBar';
 import { KeepAlivePager } from '../ui/KeepAlivePager';
-import { HomePage } from '../pages/HomePage';
+import { HomePage } from '../pages/discovery/HomePage';
 import styles from './MyHomeTab.module.css';
 
-const RecommendPage = lazyComponent(() => import('../pages/RecommendPage').then((m) => m.RecommendPage));
-const DocumentManage = lazyComponent(() => import('../pages/DocumentManage').then((m) => m.DocumentManage));
-const UserCenterPage = lazyComponent(() => import('../pages/UserCenterPage').then((m) => m.UserCenterPage));
+const RecommendPage = lazyComponent(() =>
+  import('../pages/discovery/RecommendPage').then((m) => m.RecommendPage),
+);
+const DocumentManage = lazyComponent(() =>
+  import('../pages/library/DocumentManage').then((m) => m.DocumentManage),
+);
+const UserCenterPage = lazyComponent(() =>
+  import('../pages/account/UserCenterPage').then((m) => m.UserCenterPage),
+);
 
 const items: readonly BottomNavItem[] = [
   { label: '首页', icon: 'assets/icon/homePage.png', activeIcon: 'assets/icon/homePage_sel.png' },

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './PullToRefresh';
-import { pull, touch } from './touchGesture.testutil';
+import { pull, touch } from '../test/touchGesture';
 
 function setup() {
   let finish: () => void = () => undefined;

@@ -1,0 +1,357 @@
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useNavigator, type NavigatorHandle, type RouteArgs } from '../../ui/navigator';
+import { NetImage } from '../../ui/NetImage';
+import { GrowingGrid } from '../../ui/GrowingGrid';
+import { LazyList } from '../../ui/LazyList';
+import { BackIcon, ShareIcon } from '../../ui/icons';
+import { useMounted, useOneAtATime } from '../../ui/hooks';
+import { u, unitsToPx } from '../../ui/units';
+import { HttpUtil, pathSegment, type ApiReply } from '../../utils/HttpUtil';
+import { UrlContact } from '../../utils/UrlContact';
+import { Utils } from '../../utils/Utils';
+import {
+  asObject,
+  asObjectList,
+  asText,
+  asTextList,
+  dig,
+  displayText,
+  type JsonObject,
+} from '../../utils/json';
+import { previewUrl, shortDate } from '../../utils/format';
+import { visibleText } from '../../utils/visibleText';
+import { isAndroid } from '../../platform/device';
+import { storagePermissionStatus } from '../../platform/permissions';
+import { externalStorageDirectory } from '../../platform/files';
+import { Downloader } from '../../platform/downloader';
+import { PageSkeleton } from '../../widget/PageSkeleton';
+import { StickyFilterDelegate } from '../../widget/StickyFilterDelegate';
+import { BottomShareMenu } from '../../widget/BottomShareMenu';
+import { barAlpha as alphaAt } from '../../widget/barAlpha';
+import { PreviewImage } from '../../widget/PreviewImage';
+import styles from './DocumentDetailPage.module.css';
+
+/** The top bar is fully opaque once the page has scrolled this far. */
+const FADE_UNITS = 80;
+/** At most this many preview pages are shown; the viewer has the rest. */
+const PREVIEW_PAGES = 4;
+/** A related card with the gap above it. */
+const RELATED_CARD_UNITS = 220;
+const byIndex = (_item: unknown, index: number) => index;
+
+/** What the detail reply gave: `status` 1 once it has been applied, and never back. */
+interface Loaded {
+  status: 1;
+  detail: ApiReply;
+  title: string | undefined;
+  related: JsonObject[];
+  md5: string | undefined;
+}
+
+/** One document of the catalogue: header card, preview pages, related documents, collect and download. */
+export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }) {
+  const nav = useNavigator();
+  const isMounted = useMounted();
+  const [ksuid] = useState(() => displayText(args.ksuid));
+  const [loaded, setLoaded] = useState<Loaded | { status: 0 }>({ status: 0 });
+  const [collected, setCollected] = useState(false);
+  const [images, setImages] = useState<string[]>([]);
+  const [barAlpha, setBarAlpha] = useState(0);
+
+  const _getPreview = useCallback(
+    async (md5: string) => {
+      const reply = await HttpUtil.get(UrlContact.DOCUMENT_DETAIL_THUMB, { params: { md5, page: 1 } });
+      if (!isMounted() || reply?.result !== 'Success') return;
+      setImages(asTextList(dig(reply, 'data', 'imgs')));
+    },
+    [isMounted],
+  );
+
+  const _getData = useCallback(async () => {
+    const reply = await HttpUtil.get(UrlContact.DOCUMENT_DETAIL_KSUID + pathSegment(ksuid), {
+      isLoad: true,
+    });
+    if (!isMounted() || !reply) return;
+    // Without a data object there is nothing to show: the page stays on its skeleton.
+    const data = asObject(reply.data);
+    if (!data) return;
+    const md5 = asText(data.md5);
+    if (md5 !== undefined) void _getPreview(md5);
+    setCollected(data.is_collect === true);
+    setLoaded({
+      status: 1,
+      detail: reply,
+      title: asText(data.name),
+      related: asObjectList(dig(reply, 'meta', 'recommend')),
+      md5,
+    });
+  }, [isMounted, ksuid, _getPreview]);
+
+  // Loading starts once, when the page is created; there is no reload.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _getData();
+  }, [_getData]);
+
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLElement>) => {
+      if (!isMounted()) return;
+      setBarAlpha(alphaAt(e.currentTarget.scrollTop, unitsToPx(FADE_UNITS)));
+    },
+    [isMounted],
+  );
+
+  const data = loaded.status === 1 ? (asObject(loaded.detail.data) ?? {}) : {};
+
+  const openViewer = () => {
+    void nav.push('/page/docView', { id: data.id, name: data.name, ext: data.ext });
+  };
+
+  // The loading box covers the button while the request is out, but any other request that ends
+  // closes it; a second tap would then send the same change again.
+  const _doCollect = useOneAtATime(async () => {
+    const wasCollected = collected;
+    const reply = await HttpUtil.post(
+      { target_id: data.id, classic: 'documents', type: wasCollected ? 0 : 1 },
+      UrlContact.USER_COLLECT,
+      { context: nav, isLoad: true },
+    );
+    if (!isMounted() || reply?.result !== 'Success') return;
+    setCollected(!wasCollected);
+    void Utils.cusToast(wasCollected ? '取消收藏成功!' : '收藏成功!');
+  });
+
+  /** The folder Android downloads go to: the external storage directory itself. */
+  const _findLocalPath = async (): Promise<string | undefined> => {
+    try {
+      return await externalStorageDirectory();
+    } catch {
+      return undefined;
+    }
+  };
+
+  /** Hands the file to the background downloader, which names it and reports in a notification. */
+  const _downloadFile = async (url: string, savedDir: string): Promise<void> => {
+    try {
+      await Downloader.enqueue({ url, savedDir, showNotification: true, openFileFromNotification: true });
+    } catch {
+      // The downloader's own notification is the only report of a download.
+    }
+  };
+
+  // A tap while the previous tap's download is still being asked for would fetch the same file twice.
+  const _doDownloadFile = useOneAtATime(async () => {
+    if (!isAndroid()) {
+      openViewer();
+      return;
+    }
+    const permission = await storagePermissionStatus();
+    if (!isMounted()) return;
+    if (permission === 'denied') {
+      void Utils.cusToast('没有存储权限');
+      return;
+    }
+    if (permission !== 'granted') return;
+    const reply = await HttpUtil.get(`${UrlContact.DOCUMENT_DOWNLOAD}/${pathSegment(data.id)}/download`);
+    if (!isMounted() || reply?.result !== 'Success') return;
+    const url = asText(dig(reply, 'data', 'url'));
+    if (url === undefined || url === '') return;
+    const savedDir = await _findLocalPath();
+    if (savedDir === undefined) return;
+    void _downloadFile(url, savedDir);
+  });
+
+  const _showShareBottomSheet = async () => {
+    const userId = await Utils.GetUserId();
+    if (!isMounted()) return;
+    const id = displayText(data.id);
+    void nav.showBottomSheet(
+      () => (
+        <div style={{ height: u(400) }}>
+          <BottomShareMenu
+            name={displayText(data.name)}
+            preview_picture={displayText(data.preview_picture)}
+            documentId={id}
+            targetId={id}
+            userId={userId}
+          />
+        </div>
+      ),
+      { radius: u(20), background: '#fff' },
+    );
+  };
+
+  /** The bar over the top of the page; its back button stands over the skeleton too, so the page can be left. */
+  const _buildAppBar = () => {
+    const opacity = loaded.status === 1 ? barAlpha / 255 : 0;
+    return (
+      <div
+        className={styles.appBar}
+        data-testid="detail-app-bar"
+        data-alpha={loaded.status === 1 ? barAlpha : 0}
+        style={{ backgroundColor: `rgba(255, 255, 255, ${String(opacity)})` }}
+      >
+        <div className={styles.appBarSide}>
+          <button
+            type="button"
+            className={styles.roundButton}
+            aria-label="返回"
+            onClick={() => {
+              nav.pop();
+            }}
+          >
+            <BackIcon size={u(38)} />
+          </button>
+        </div>
+        <div className={styles.appBarTitle} style={{ color: `rgba(0, 0, 0, ${String(opacity)})` }}>
+          {loaded.status === 1 ? (loaded.title ?? '') : ''}
+        </div>
+        <div className={styles.appBarSide}>
+          {/* Sharing needs the document: until it is there, only the back button stands. */}
+          {loaded.status === 1 && (
+            <button
+              type="button"
+              className={styles.roundButton}
+              aria-label="分享"
+              onClick={() => void _showShareBottomSheet()}
+            >
+              <ShareIcon size={u(34)} />
+            </button>
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  if (loaded.status === 0) {
+    return (
+      <div className={styles.page}>
+        <PageSkeleton kind="document_detail" />
+        {_buildAppBar()}
+        <div className={styles.bottomBar} />
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.scroll} onScroll={onScroll} data-testid="detail-scroll">
+        <StickyFilterDelegate>
+          <div className={styles.header}>
+            <img className={styles.headerPicture} src="assets/background/bg2.png" alt="" />
+            <div className={styles.card}>
+              <div className={styles.name}>{visibleText(data.name)}</div>
+              {_tagItems(data.tag, nav)}
+              <div className={styles.desc}>{displayText(data.desc) || '暂无详情'}</div>
+              <div className={styles.information}>
+                <img className={styles.infoIcon} src="assets/icon/read_amount.png" alt="" />
+                <span className={styles.infoText}>{displayText(data.read_count)}</span>
+                <img className={styles.infoIcon} src="assets/icon/download_amount.png" alt="" />
+                <span className={styles.infoText}>{displayText(data.download_count)}</span>
+                <span className={styles.infoText}>{`共${displayText(data.page_count)}页`}</span>
+                <button type="button" className={styles.freeButton} onClick={openViewer}>
+                  免费浏览
+                </button>
+              </div>
+            </div>
+          </div>
+        </StickyFilterDelegate>
+        <div className={styles.preview} data-testid="detail-preview">
+          {images.slice(0, PREVIEW_PAGES).map((src, index) => (
+            <PreviewImage key={index} src={src} />
+          ))}
+          <div className={styles.fade} />
+          <button type="button" className={styles.fullButton} onClick={openViewer}>
+            免费浏览完整文档
+          </button>
+        </div>
+        <div className={styles.recommend}>
+          <div className={styles.recommendHeading}>相关推荐</div>
+          {/* However many there are, only the cards near the screen are drawn. */}
+          <LazyList
+            items={loaded.related}
+            itemKey={byIndex}
+            estimateUnits={RELATED_CARD_UNITS}
+            renderItem={(item) => _recommendItem(item, nav)}
+          />
+          <div className={styles.noMore}>没有更多了~</div>
+        </div>
+      </div>
+
+      {_buildAppBar()}
+
+      <div className={styles.bottomBar}>
+        <button
+          type="button"
+          className={styles.collect}
+          data-testid="detail-collect"
+          data-collected={collected}
+          onClick={() => void _doCollect()}
+        >
+          <span className={styles.collectIcon} style={collectIconStyle(collected)} />
+          <span>{collected ? '已收藏' : '收藏'}</span>
+        </button>
+        <div className={styles.price}>{`下载所需金币：${displayText(data.price)}`}</div>
+        <button type="button" className={styles.download} onClick={() => void _doDownloadFile()}>
+          下载文档
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The collect star, tinted green when collected and grey otherwise. */
+function collectIconStyle(collected: boolean): CSSProperties {
+  const mask = 'url(assets/icon/collection.png)';
+  return {
+    backgroundColor: collected ? '#4CAF50' : '#9E9E9E',
+    WebkitMaskImage: mask,
+    maskImage: mask,
+  };
+}
+
+/** The tag chips, in list order; a tap opens the tag's list. */
+function _tagItems(tags: unknown, nav: NavigatorHandle) {
+  const list = asObjectList(tags);
+  if (list.length === 0) return null;
+  return (
+    <GrowingGrid
+      className={styles.tags}
+      axis="x"
+      items={list}
+      renderItem={(tag, index) => (
+        <button
+          key={index}
+          type="button"
+          className={styles.tag}
+          onClick={() => void nav.push('/page/tag/list', { id: tag.id })}
+        >
+          {displayText(tag.name)}
+        </button>
+      )}
+    />
+  );
+}
+
+/** A related document's card; a tap puts that document's page in place of this one. */
+function _recommendItem(item: JsonObject, nav: NavigatorHandle) {
+  return (
+    <div
+      className={styles.recommendCard}
+      role="link"
+      tabIndex={0}
+      onClick={() => void nav.pushReplacement('/document_detail', { name: item.name, ksuid: item.ksuid })}
+    >
+      <NetImage className={styles.recommendCover} src={previewUrl(item.preview_picture)} />
+      <div className={styles.recommendText}>
+        <div className={styles.recommendName}>{visibleText(item.name)}</div>
+        <div className={styles.recommendMeta}>
+          <span>{shortDate(item.created_at)}</span>
+          <span>{`${displayText(item.read_count)}次浏览`}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
