@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useMounted } from './hooks';
+import { useMounted } from '../hooks';
 import {
   Navigator,
   useIsTopRoute,
@@ -9,7 +9,7 @@ import {
   type NavigatorController,
   type NavigatorHandle,
   type RouteGenerator,
-} from './navigator';
+} from '.';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);

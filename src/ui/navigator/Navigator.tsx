@@ -11,7 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { cx } from './cx';
+import { cx } from '../cx';
 import styles from './navigator.module.css';
 
 // One stack of routes: pages and modal routes (dialogs, bottom sheets). Covered pages stay mounted and
