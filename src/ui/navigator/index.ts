@@ -1,1 +1,15 @@
-export * from './Navigator';
+// The navigator: a stack of pages and modal routes (see controller.ts for its rules).
+export type {
+  DialogOptions,
+  ModalBuilder,
+  NavigatorHandle,
+  PageRoute,
+  RouteArgs,
+  RouteGenerator,
+  RouteSettings,
+  SheetOptions,
+} from './types';
+export { NavigatorController } from './controller';
+export { useIsTopRoute, useNavigator, useRouteMounted } from './context';
+export { Navigator } from './Navigator';
+export { DialogCard } from './DialogCard';
