@@ -13,7 +13,7 @@
 //   - a reply that never comes: whether the loading box closes, and when.
 // It measures and prints; it fails on no figure.
 //
-//   npx tsx scripts/bench.ts [--runs N] [--base DIR [--base-server]] [--only first,scroll,memory,library,huge,hung]
+//   npx tsx scripts/bench/main.ts [--runs N] [--base DIR [--base-server]] [--only first,scroll,memory,library,huge,hung]
 //
 // --base DIR measures a second checkout of the app beside this one (its own build, served by this
 // checkout's server, or by its own with --base-server), each comparison interleaved.
@@ -29,7 +29,7 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { sumSnapshot, type CodeParts, type HeapSnapshot } from './heapSnapshot.ts';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const OUT = path.join(ROOT, 'dist-bench');
 const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CPU_SLOWDOWN = 4;
@@ -1334,7 +1334,7 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   if (error instanceof UsageError) {
     console.error(
-      `${error.message}\nusage: tsx scripts/bench.ts [--runs N] [--base DIR [--base-server]] [--only ${MEASURES.join(',')}]`,
+      `${error.message}\nusage: tsx scripts/bench/main.ts [--runs N] [--base DIR [--base-server]] [--only ${MEASURES.join(',')}]`,
     );
     process.exitCode = 2;
   } else {
