@@ -2,15 +2,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { fakeHttp, type PendingRequest } from '../../test/fakeHttp';
-import type * as NavigatorModule from '../../ui/navigator';
 import type { ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { CoinDetailPage } from './CoinDetailPage';
 
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => fakeNavigator(),
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => fakeNavigator()),
+);
 
 let held: PendingRequest[];
 let get: ReturnType<typeof fakeHttp>['get'];

@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { fakeHttp, type PendingRequest } from '../../test/fakeHttp';
-import type * as NavigatorModule from '../../ui/navigator';
 import type { ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
@@ -11,10 +10,9 @@ import { FeedBackPage } from './FeedBackPage';
 const { nav } = vi.hoisted(() => ({
   nav: { current: undefined as ReturnType<typeof fakeNavigator> | undefined },
 }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => nav.current,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => nav.current),
+);
 
 let held: PendingRequest[];
 let toast: MockInstance<typeof Utils.cusToast>;

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { isOnline } from '../../platform/network';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { fakeHttp, type PendingRequest } from '../../test/fakeHttp';
-import type * as NavigatorModule from '../../ui/navigator';
 import { pull } from '../../test/touchGesture';
 import type { ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
@@ -13,10 +12,9 @@ import { MyListPage } from './MyListPage';
 const { nav } = vi.hoisted(() => ({
   nav: { current: undefined as ReturnType<typeof fakeNavigator> | undefined },
 }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => nav.current,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => nav.current),
+);
 vi.mock('../../platform/network', () => ({ isOnline: vi.fn() }));
 
 let held: PendingRequest[];

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyText } from '../../platform/clipboard';
 import { isAndroid } from '../../platform/device';
 import { fakeNavigator } from '../../test/fakeNavigator';
-import type * as NavigatorModule from '../../ui/navigator';
 import { ToastLayer } from '../../ui/toast';
 import { Global } from '../../utils/Global';
 import { SettingPage } from './SettingPage';
@@ -52,10 +51,9 @@ vi.mock('../../platform/files', () => ({
 }));
 vi.mock('../../platform/device', () => ({ isAndroid: vi.fn(() => false) }));
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve(true)) }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => nav.current,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => nav.current),
+);
 
 const MB = 1024 * 1024;
 

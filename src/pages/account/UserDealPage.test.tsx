@@ -1,15 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '../../test/fakeNavigator';
-import type * as NavigatorModule from '../../ui/navigator';
 import { Global } from '../../utils/Global';
 import { isPageOfSite } from '../../widget/WebView';
 import { UserDealPage } from './UserDealPage';
 
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => fakeNavigator(),
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => fakeNavigator()),
+);
 
 describe('the agreement page', () => {
   it.each([

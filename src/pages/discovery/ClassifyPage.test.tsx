@@ -2,15 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, pageReply, renderPage } from '../../test/fakeHttp';
 import { fakeNavigator } from '../../test/fakeNavigator';
-import type * as NavigatorModule from '../../ui/navigator';
 import { UrlContact } from '../../utils/UrlContact';
 import { ClassifyPage } from './ClassifyPage';
 
 const mocks = vi.hoisted(() => ({ nav: undefined as ReturnType<typeof fakeNavigator> | undefined }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => mocks.nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
+);
 
 let http: ReturnType<typeof fakeHttp>;
 

@@ -7,7 +7,6 @@ import { kvStore, resetStores } from '../../test/memoryStores';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { pull } from '../../test/touchGesture';
 import { FIRST_DRAW_WAIT_MS, HomePage } from './HomePage';
-import type * as NavigatorModule from '../../ui/navigator';
 import type * as NetImageModule from '../../ui/NetImage';
 
 interface Pending {
@@ -33,10 +32,9 @@ vi.mock('../../utils/HttpUtil', () => ({
   },
 }));
 vi.mock('../../platform/preferences', async () => (await import('../../test/memoryStores')).preferencesMock);
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => mocks.nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
+);
 vi.mock('../../ui/NetImage', async (importOriginal) => ({
   ...(await importOriginal<typeof NetImageModule>()),
   preloadImage: (src: string) => mocks.log.push(`preload ${src}`),

@@ -3,16 +3,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { isOnline } from '../../platform/network';
 import { docs, fakeHttp, footerText, loadMore, pageReply, renderPage, rowCount } from '../../test/fakeHttp';
 import { fakeNavigator } from '../../test/fakeNavigator';
-import type * as NavigatorModule from '../../ui/navigator';
 import { UrlContact } from '../../utils/UrlContact';
 import { TypeListPage } from './TypeListPage';
 
 vi.mock('../../platform/network', () => ({ isOnline: vi.fn() }));
 const mocks = vi.hoisted(() => ({ nav: undefined as ReturnType<typeof fakeNavigator> | undefined }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => mocks.nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
+);
 
 let http: ReturnType<typeof fakeHttp>;
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as NavigatorModule from '../../ui/navigator';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import type { HttpUtil, ApiReply } from '../../utils/HttpUtil';
 import type * as HttpModule from '../../utils/HttpUtil';
@@ -16,10 +15,9 @@ import { DocumentDetailPage } from './DocumentDetailPage';
 
 let nav = fakeNavigator();
 
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => nav),
+);
 const mocks = vi.hoisted(() => ({
   get: vi.fn<typeof HttpUtil.get>(),
   post: vi.fn<typeof HttpUtil.post>(),

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '../../test/fakeNavigator';
-import type * as NavigatorModule from '../../ui/navigator';
+import type { NavigatorHandle } from '../../ui/navigator';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { DocumentViewPage } from './DocumentViewPage';
 
@@ -18,7 +18,7 @@ const phone = vi.hoisted(() => {
       Promise.resolve({ id: options.id, progress: 0, state: 'PENDING' }),
     ),
     openDocument: vi.fn((_options: { path: string }) => Promise.resolve()),
-    nav: { current: undefined as NavigatorModule.NavigatorHandle | undefined },
+    nav: { current: undefined as NavigatorHandle | undefined },
   };
 });
 
@@ -48,10 +48,9 @@ vi.mock('../../platform/files', () => ({
   writeBytes: () => Promise.reject(new Error('not written on this road')),
   moveFile: () => Promise.reject(new Error('not moved on Android')),
 }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => phone.nav.current,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => phone.nav.current),
+);
 
 /** Plays what the system's download service reports, and lets the page take it in. */
 async function service(event: string, payload: object) {

@@ -4,7 +4,7 @@ import { isAndroid } from '../../platform/device';
 import { readBytes } from '../../platform/files';
 import { PortRegistry } from '../../platform/ports';
 import { fakeNavigator } from '../../test/fakeNavigator';
-import type * as NavigatorModule from '../../ui/navigator';
+import type { NavigatorHandle } from '../../ui/navigator';
 import { HttpUtil, type ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import {
@@ -19,7 +19,7 @@ import {
 // the page did, in order.
 const { disk, log, nav, enqueue } = vi.hoisted(() => {
   const log: string[] = [];
-  const nav: { current: NavigatorModule.NavigatorHandle | undefined } = { current: undefined };
+  const nav: { current: NavigatorHandle | undefined } = { current: undefined };
   return {
     disk: new Map<string, Uint8Array | null>(),
     log,
@@ -61,10 +61,9 @@ vi.mock('../../platform/device', () => ({ isAndroid: vi.fn(() => false) }));
 vi.mock('../../platform/documentView', () => ({
   DocumentView: ({ path }: { path: string }) => <div data-testid="document-view">{path}</div>,
 }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => nav.current,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => nav.current),
+);
 
 const FILE_URL = 'http://127.0.0.1:9/files/12/report.pdf';
 const PDF = new Uint8Array([37, 80, 68, 70, 45]);
