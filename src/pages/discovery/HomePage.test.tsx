@@ -1,36 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GetOptions } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { kvStore, resetStores } from '../../test/memoryStores';
+import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigator } from '../../test/fakeNavigator';
+import type { ApiReply } from '../../utils/HttpUtil';
 import { pull } from '../../test/touchGesture';
 import { FIRST_DRAW_WAIT_MS, HomePage } from './HomePage';
 import type * as NetImageModule from '../../ui/NetImage';
 
-interface Pending {
-  url: string;
-  options: GetOptions | undefined;
-  resolve: (reply: unknown) => void;
-}
-
 const mocks = vi.hoisted(() => ({
-  pending: [] as Pending[],
   nav: null as ReturnType<typeof fakeNavigator> | null,
   /** What happened, in order: requests sent and covers fetched ahead. */
   log: [] as string[],
 }));
 
-vi.mock('../../utils/HttpUtil', () => ({
-  HttpUtil: {
-    get: (url: string, options?: GetOptions) =>
-      new Promise((resolve) => {
-        mocks.log.push(url);
-        mocks.pending.push({ url, options, resolve });
-      }),
-  },
-}));
 vi.mock('../../platform/preferences', async () => (await import('../../test/memoryStores')).preferencesMock);
 vi.mock('../../ui/navigator', async (importOriginal) =>
   (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
@@ -41,6 +26,8 @@ vi.mock('../../ui/NetImage', async (importOriginal) => ({
 }));
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
 vi.mock('embla-carousel-autoplay', () => ({ default: () => ({}) }));
+
+let http: ReturnType<typeof fakeHttp>;
 
 const doc = (ksuid: string, name: string) => ({
   ksuid,
@@ -76,21 +63,18 @@ const categoryReply = (id: number) => ({
 });
 
 /** Answers the oldest pending request to `url` (and, for categories, that id). */
-async function answer(url: string, reply: unknown, categoryId?: number) {
-  const index = mocks.pending.findIndex(
-    (p) =>
-      p.url === url && (categoryId === undefined || p.options?.params?.category_id === String(categoryId)),
+async function answer(url: string, reply: ApiReply | undefined, categoryId?: number) {
+  const index = http.requests.findIndex(
+    (p) => p.url === url && (categoryId === undefined || p.params?.category_id === String(categoryId)),
   );
-  const found = mocks.pending[index];
+  const found = http.requests[index];
   if (!found) throw new Error(`no pending request to ${url} ${String(categoryId)}`);
-  mocks.pending.splice(index, 1);
-  await act(async () => {
-    found.resolve(reply);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  http.requests.splice(index, 1);
+  await found.answer(reply);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-const requested = (url: string) => mocks.pending.filter((p) => p.url === url);
+const requested = (url: string) => http.requests.filter((p) => p.url === url);
 const tab = (name: string) => screen.getByRole('radio', { name });
 const scroller = () => {
   const el = document.querySelector('[aria-busy]');
@@ -106,7 +90,7 @@ async function loaded(reply = homeReply()) {
 }
 
 beforeEach(() => {
-  mocks.pending.length = 0;
+  http = fakeHttp((request) => mocks.log.push(request.url));
   mocks.log.length = 0;
   mocks.nav = fakeNavigator();
   resetStores();
@@ -116,9 +100,9 @@ beforeEach(() => {
 describe('HomePage requests', () => {
   it('asks for the home data, then the hot word, then each category in order, none with the loading box', async () => {
     render(<HomePage />);
-    expect(mocks.pending.map((p) => p.url)).toEqual([UrlContact.HOME_PAGE, UrlContact.SEARCH_HOT]);
-    expect(mocks.pending[0]?.options).toBeUndefined();
-    expect(mocks.pending[1]?.options).toEqual({ context: mocks.nav });
+    expect(http.requests.map((p) => p.url)).toEqual([UrlContact.HOME_PAGE, UrlContact.SEARCH_HOT]);
+    expect(http.requests[0]?.options).toBeUndefined();
+    expect(http.requests[1]?.options).toEqual({ context: mocks.nav });
     await answer(UrlContact.HOME_PAGE, homeReply());
     expect(requested(UrlContact.DOCUMENT_CATEGORY).map((p) => p.options)).toEqual(
       CATEGORIES.map((c) => ({ params: { category_id: String(c.id) } })),
@@ -292,9 +276,7 @@ describe('HomePage pull-to-refresh', () => {
 
     pull(scroller(), 300);
     await answer(UrlContact.HOME_PAGE, homeReply());
-    expect(requested(UrlContact.DOCUMENT_CATEGORY).map((p) => p.options?.params)).toEqual([
-      { category_id: '12' },
-    ]);
+    expect(requested(UrlContact.DOCUMENT_CATEGORY).map((p) => p.params)).toEqual([{ category_id: '12' }]);
     // A second pull while it is out sends no second request for it.
     pull(scroller(), 300);
     await answer(UrlContact.HOME_PAGE, homeReply());

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNavigator } from '../../test/fakeNavigator';
-import type { HttpUtil, ApiReply } from '../../utils/HttpUtil';
-import type * as HttpModule from '../../utils/HttpUtil';
+import { fakeHttp } from '../../test/fakeHttp';
+import type { ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import { u } from '../../ui/units';
@@ -19,22 +19,18 @@ vi.mock('../../ui/navigator', async (importOriginal) =>
   (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => nav),
 );
 const mocks = vi.hoisted(() => ({
-  get: vi.fn<typeof HttpUtil.get>(),
-  post: vi.fn<typeof HttpUtil.post>(),
   enqueue: vi.fn<typeof Downloader.enqueue>(),
 }));
 
-vi.mock('../../utils/HttpUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof HttpModule>()),
-  HttpUtil: { get: mocks.get, post: mocks.post },
-}));
 vi.mock('../../widget/BottomShareMenu', () => ({ BottomShareMenu: vi.fn(() => null) }));
 vi.mock('../../platform/device', () => ({ isAndroid: vi.fn() }));
 vi.mock('../../platform/permissions', () => ({ storagePermissionStatus: vi.fn() }));
 vi.mock('../../platform/files', () => ({ externalStorageDirectory: vi.fn() }));
 vi.mock('../../platform/downloader', () => ({ Downloader: { enqueue: mocks.enqueue } }));
 
-const { get, post, enqueue } = mocks;
+const { enqueue } = mocks;
+let get: ReturnType<typeof fakeHttp>['get'];
+let post: ReturnType<typeof fakeHttp>['post'];
 let toast = vi.spyOn(Utils, 'cusToast');
 let getUserId = vi.spyOn(Utils, 'GetUserId');
 
@@ -92,8 +88,7 @@ async function openPage(ksuid: unknown = 'K1') {
 
 beforeEach(() => {
   nav = fakeNavigator();
-  get.mockReset();
-  post.mockReset();
+  ({ get, post } = fakeHttp());
   toast = vi.spyOn(Utils, 'cusToast').mockResolvedValue(undefined);
   getUserId = vi.spyOn(Utils, 'GetUserId').mockResolvedValue(undefined);
 });

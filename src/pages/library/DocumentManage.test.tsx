@@ -2,46 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DocumentManageIsRefresh, eventBus } from '../../event/eventBus';
 import { Navigator } from '../../ui/navigator';
-import type * as HttpModule from '../../utils/HttpUtil';
+import { fakeHttp, type PendingRequest } from '../../test/fakeHttp';
 import type { ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import { DocumentManage } from './DocumentManage';
 
-const get = vi.hoisted(() => vi.fn<typeof HttpModule.HttpUtil.get>());
-vi.mock('../../utils/HttpUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof HttpModule>()),
-  HttpUtil: { get },
-}));
 vi.mock('../../platform/network', () => ({ isOnline: () => Promise.resolve(true) }));
 
-interface Pending {
-  url: string;
-  answer: (reply: ApiReply | undefined) => Promise<void>;
-}
-
-let requests: Pending[];
+let requests: PendingRequest[];
 let userId: string | undefined;
 
 beforeEach(() => {
-  requests = [];
   userId = '1';
   vi.spyOn(Utils, 'GetUserId').mockImplementation(() => Promise.resolve(userId));
-  get.mockReset();
-  get.mockImplementation(
-    (url) =>
-      new Promise((resolve) => {
-        requests.push({
-          url,
-          answer: async (reply) => {
-            await act(async () => {
-              resolve(reply);
-              await Promise.resolve();
-            });
-          },
-        });
-      }),
-  );
+  ({ requests } = fakeHttp());
 });
 
 const folder = (id: number, name: string) => ({
