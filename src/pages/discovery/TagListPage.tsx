@@ -1,20 +1,15 @@
 import { useRef, useState, type UIEvent } from 'react';
 import { useMounted, useOnCreate } from '../../ui/hooks';
-import { BackButton } from '../../ui/BackButton';
 import type { RouteArgs } from '../../ui/navigator';
 import { RefreshList, useRefreshController } from '../../ui/RefreshList';
-import { u, unitsToPx } from '../../ui/units';
 import { Global } from '../../utils/Global';
 import { HttpUtil, pathSegment } from '../../utils/HttpUtil';
 import { asObject, asText, displayText, type JsonObject } from '../../utils/json';
 import { loadNextPage, readPage, type Paging } from '../../utils/paging';
 import { UrlContact } from '../../utils/UrlContact';
 import { DocumentRows } from '../../widget/DocumentList';
-import { barAlpha } from '../../widget/barAlpha';
+import { alphaAtScroll, FadingAppBar, HeaderCard } from '../../widget/FadingHeader';
 import styles from './TagListPage.module.css';
-
-/** The top bar is fully opaque once the list has scrolled this far, in design units. */
-const FADE_UNITS = 80;
 
 interface TagView {
   currentTag: JsonObject | undefined;
@@ -35,7 +30,8 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
     loaded: 0,
     hasMore: true,
   });
-  const [opacity, setOpacity] = useState(0);
+  /** How opaque the top bar is, 0-255. */
+  const [alpha, setAlpha] = useState(0);
   const paging = useRef<Paging>({ page: 1, pageCount: 0 });
   const documents = useRef<readonly unknown[]>([]);
   const currentTag = useRef<JsonObject | undefined>(undefined);
@@ -75,20 +71,17 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
   // The list's scroll position, heard as its scroll events pass through the page.
   const onScrollCapture = (e: UIEvent<HTMLDivElement>) => {
     if (!(e.target instanceof HTMLElement)) return;
-    setOpacity(barAlpha(e.target.scrollTop, unitsToPx(FADE_UNITS)));
+    setAlpha(alphaAtScroll(e.target.scrollTop));
   };
 
   const name = displayText(view.currentTag?.name);
   const description = asText(view.currentTag?.description) ?? '';
 
   const _buildTitleWidget = () => (
-    <div className={styles.header}>
-      <img className={styles.headerPicture} src="assets/background/bg2.png" alt="" />
-      <div className={styles.card}>
-        <div className={styles.name}>{`#${name}`}</div>
-        <div className={styles.description}>{description === '' ? '暂无介绍' : description}</div>
-      </div>
-    </div>
+    <HeaderCard className={styles.header} cardClassName={styles.card}>
+      <div className={styles.name}>{`#${name}`}</div>
+      <div className={styles.description}>{description === '' ? '暂无介绍' : description}</div>
+    </HeaderCard>
   );
 
   const _buildBody = () => (
@@ -107,21 +100,9 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
     </RefreshList>
   );
 
-  const alpha = opacity / 255;
   // The back button stands from the start, so a tag whose reply never comes can still be left.
   const _buildAppBar = () => (
-    <div
-      className={styles.appBar}
-      data-testid="tag-app-bar"
-      data-alpha={opacity}
-      style={{ backgroundColor: `rgba(255, 255, 255, ${String(alpha)})` }}
-    >
-      <BackButton className={styles.roundButton} iconSize={u(38)} />
-      <div className={styles.appBarTitle} style={{ color: `rgba(0, 0, 0, ${String(alpha)})` }}>
-        {view.loaded === 1 ? name : ''}
-      </div>
-      <div className={styles.appBarSide} />
-    </div>
+    <FadingAppBar alpha={alpha} title={view.loaded === 1 ? name : ''} layout="tight" testId="tag-app-bar" />
   );
 
   return (

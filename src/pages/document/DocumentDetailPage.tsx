@@ -3,9 +3,9 @@ import { useNavigator, type NavigatorHandle, type RouteArgs } from '../../ui/nav
 import { NetImage } from '../../ui/NetImage';
 import { GrowingGrid } from '../../ui/GrowingGrid';
 import { LazyList } from '../../ui/LazyList';
-import { BackIcon, ShareIcon } from '../../ui/icons';
+import { ShareIcon } from '../../ui/icons';
 import { useMounted, useOneAtATime } from '../../ui/hooks';
-import { u, unitsToPx } from '../../ui/units';
+import { u } from '../../ui/units';
 import { HttpUtil, pathSegment, type ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
@@ -27,12 +27,10 @@ import { Downloader } from '../../platform/downloader';
 import { PageSkeleton } from '../../widget/PageSkeleton';
 import { StickyFilterDelegate } from '../../widget/StickyFilterDelegate';
 import { BottomShareMenu } from '../../widget/BottomShareMenu';
-import { barAlpha as alphaAt } from '../../widget/barAlpha';
+import { alphaAtScroll, FadingAppBar, HeaderCard } from '../../widget/FadingHeader';
 import { PreviewImage } from '../../widget/PreviewImage';
 import styles from './DocumentDetailPage.module.css';
 
-/** The top bar is fully opaque once the page has scrolled this far. */
-const FADE_UNITS = 80;
 /** At most this many preview pages are shown; the viewer has the rest. */
 const PREVIEW_PAGES = 4;
 /** A related card with the gap above it. */
@@ -56,7 +54,8 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
   const [loaded, setLoaded] = useState<Loaded | { status: 0 }>({ status: 0 });
   const [collected, setCollected] = useState(false);
   const [images, setImages] = useState<string[]>([]);
-  const [barAlpha, setBarAlpha] = useState(0);
+  /** How opaque the top bar is, 0-255. */
+  const [alpha, setAlpha] = useState(0);
 
   const _getPreview = useCallback(
     async (md5: string) => {
@@ -98,7 +97,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
   const onScroll = useCallback(
     (e: UIEvent<HTMLElement>) => {
       if (!isMounted()) return;
-      setBarAlpha(alphaAt(e.currentTarget.scrollTop, unitsToPx(FADE_UNITS)));
+      setAlpha(alphaAtScroll(e.currentTarget.scrollTop));
     },
     [isMounted],
   );
@@ -184,46 +183,20 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
   };
 
   /** The bar over the top of the page; its back button stands over the skeleton too, so the page can be left. */
-  const _buildAppBar = () => {
-    const opacity = loaded.status === 1 ? barAlpha / 255 : 0;
-    return (
-      <div
-        className={styles.appBar}
-        data-testid="detail-app-bar"
-        data-alpha={loaded.status === 1 ? barAlpha : 0}
-        style={{ backgroundColor: `rgba(255, 255, 255, ${String(opacity)})` }}
-      >
-        <div className={styles.appBarSide}>
-          <button
-            type="button"
-            className={styles.roundButton}
-            aria-label="返回"
-            onClick={() => {
-              nav.pop();
-            }}
-          >
-            <BackIcon size={u(38)} />
-          </button>
-        </div>
-        <div className={styles.appBarTitle} style={{ color: `rgba(0, 0, 0, ${String(opacity)})` }}>
-          {loaded.status === 1 ? (loaded.title ?? '') : ''}
-        </div>
-        <div className={styles.appBarSide}>
-          {/* Sharing needs the document: until it is there, only the back button stands. */}
-          {loaded.status === 1 && (
-            <button
-              type="button"
-              className={styles.roundButton}
-              aria-label="分享"
-              onClick={() => void _showShareBottomSheet()}
-            >
-              <ShareIcon size={u(34)} />
-            </button>
-          )}
-        </div>
-      </div>
-    );
-  };
+  const _buildAppBar = () => (
+    <FadingAppBar
+      alpha={loaded.status === 1 ? alpha : 0}
+      title={loaded.status === 1 ? (loaded.title ?? '') : ''}
+      layout="spread"
+      // Sharing needs the document: until it is there, only the back button stands.
+      action={
+        loaded.status === 1
+          ? { label: '分享', icon: <ShareIcon size={u(34)} />, onClick: () => void _showShareBottomSheet() }
+          : undefined
+      }
+      testId="detail-app-bar"
+    />
+  );
 
   if (loaded.status === 0) {
     return (
@@ -239,24 +212,21 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     <div className={styles.page}>
       <div className={styles.scroll} onScroll={onScroll} data-testid="detail-scroll">
         <StickyFilterDelegate>
-          <div className={styles.header}>
-            <img className={styles.headerPicture} src="assets/background/bg2.png" alt="" />
-            <div className={styles.card}>
-              <div className={styles.name}>{visibleText(data.name)}</div>
-              {_tagItems(data.tag, nav)}
-              <div className={styles.desc}>{displayText(data.desc) || '暂无详情'}</div>
-              <div className={styles.information}>
-                <img className={styles.infoIcon} src="assets/icon/read_amount.png" alt="" />
-                <span className={styles.infoText}>{displayText(data.read_count)}</span>
-                <img className={styles.infoIcon} src="assets/icon/download_amount.png" alt="" />
-                <span className={styles.infoText}>{displayText(data.download_count)}</span>
-                <span className={styles.infoText}>{`共${displayText(data.page_count)}页`}</span>
-                <button type="button" className={styles.freeButton} onClick={openViewer}>
-                  免费浏览
-                </button>
-              </div>
+          <HeaderCard className={styles.header} cardClassName={styles.card}>
+            <div className={styles.name}>{visibleText(data.name)}</div>
+            {_tagItems(data.tag, nav)}
+            <div className={styles.desc}>{displayText(data.desc) || '暂无详情'}</div>
+            <div className={styles.information}>
+              <img className={styles.infoIcon} src="assets/icon/read_amount.png" alt="" />
+              <span className={styles.infoText}>{displayText(data.read_count)}</span>
+              <img className={styles.infoIcon} src="assets/icon/download_amount.png" alt="" />
+              <span className={styles.infoText}>{displayText(data.download_count)}</span>
+              <span className={styles.infoText}>{`共${displayText(data.page_count)}页`}</span>
+              <button type="button" className={styles.freeButton} onClick={openViewer}>
+                免费浏览
+              </button>
             </div>
-          </div>
+          </HeaderCard>
         </StickyFilterDelegate>
         <div className={styles.preview} data-testid="detail-preview">
           {images.slice(0, PREVIEW_PAGES).map((src, index) => (
