@@ -5,6 +5,7 @@ import { GrowingGrid } from '../../ui/GrowingGrid';
 import { LazyList } from '../../ui/LazyList';
 import { ShareIcon } from '../../ui/icons';
 import { useMounted, useOneAtATime } from '../../ui/hooks';
+import { tinted } from '../../ui/tint';
 import { u } from '../../ui/units';
 import { HttpUtil, pathSegment, type ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
@@ -274,12 +275,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
 
 /** The collect star, tinted green when collected and grey otherwise. */
 function collectIconStyle(collected: boolean): CSSProperties {
-  const mask = 'url(assets/icon/collection.png)';
-  return {
-    backgroundColor: collected ? '#4CAF50' : '#9E9E9E',
-    WebkitMaskImage: mask,
-    maskImage: mask,
-  };
+  return tinted('assets/icon/collection.png', collected ? '#4CAF50' : '#9E9E9E');
 }
 
 /** The tag chips, in list order; a tap opens the tag's list. */

@@ -3,6 +3,7 @@ import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh, useEvent } fr
 import { useOnCreate, useOneAtATime } from '../../ui/hooks';
 import type { RouteArgs } from '../../ui/navigator';
 import { RefreshList } from '../../ui/RefreshList';
+import { tinted } from '../../ui/tint';
 import { Global } from '../../utils/Global';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { asList, displayText, type JsonObject } from '../../utils/json';
@@ -21,11 +22,8 @@ import styles from './MoveDucmentPage.module.css';
 
 const SAME_FOLDER = '目标文件夹不能是本文件夹';
 
-/** The new-folder picture, tinted by the accent colour through a mask; a page-relative address. */
-const CREATE_PICTURE: CSSProperties = {
-  maskImage: 'url("assets/icon/floder_create.png")',
-  WebkitMaskImage: 'url("assets/icon/floder_create.png")',
-};
+/** The new-folder picture, tinted by the accent colour; a page-relative address. */
+const CREATE_PICTURE: CSSProperties = tinted('assets/icon/floder_create.png', 'var(--accent)');
 
 /** Picks the target folder of a move or copy, starting at the root every time it opens. */
 export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
