@@ -55,7 +55,7 @@ export function MyHomeTab() {
         items={items}
         currentIndex={currentIndex}
         onTap={setCurrentIndex}
-        selectedColor="#5c6bc0"
+        selectedColor="var(--accent)"
         unselectedColor="#000"
       />
     </div>

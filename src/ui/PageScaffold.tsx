@@ -69,7 +69,7 @@ export function TitleTabBar({
         labels={labels}
         index={index}
         onTap={onTap}
-        selectedColor="#5c6bc0"
+        selectedColor="var(--accent)"
         unselectedColor="#000"
         fixed={fixed}
         indicatorUnits={indicatorUnits}

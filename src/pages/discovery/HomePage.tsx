@@ -300,7 +300,7 @@ export function HomePage() {
             labels={view.tabNames}
             index={view.tabController?.index ?? 0}
             onTap={selectTab}
-            selectedColor="#5c6bc0"
+            selectedColor="var(--accent)"
             unselectedColor="#000"
           />
         )}

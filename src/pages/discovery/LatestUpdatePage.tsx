@@ -193,7 +193,7 @@ export function LatestUpdatePage() {
         labels={view.tabs}
         index={view.classTabIndex}
         onTap={_onTabChanged}
-        selectedColor="#5c6bc0"
+        selectedColor="var(--accent)"
         unselectedColor="#000"
         className={styles.tabBar}
       />

@@ -45,7 +45,7 @@ export function UserBindPhonePage() {
           countdown={countdown}
           codeButtonStyle={
             countdown === 0
-              ? { backgroundColor: '#5c6bc0' }
+              ? { backgroundColor: 'var(--accent)' }
               : { backgroundColor: '#eeeeee', color: '#9e9e9e' }
           }
           onCodeButton={() => void _getCfCode()}
