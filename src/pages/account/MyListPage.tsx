@@ -13,10 +13,11 @@ import { ListItem } from '../../widget/ListItem';
 import { StickyFilterDelegate } from '../../widget/StickyFilterDelegate';
 import { listTypeOf } from './listType';
 import styles from './MyListPage.module.css';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 interface ListView {
-  /** 0 until the first reply has been taken, then 1 for good. */
-  status: 0 | 1;
+  /** LOADING until the first reply has been taken, then LOADED for good. */
+  loadState: LoadState;
   documents: readonly unknown[];
 }
 
@@ -28,7 +29,10 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
   // Read once: the arguments of a page do not change.
   const [listType] = useState(() => listTypeOf(args.type));
   // With nothing to load the list is empty from the start.
-  const [view, setView] = useState<ListView>(() => ({ status: listType ? 0 : 1, documents: [] }));
+  const [view, setView] = useState<ListView>(() => ({
+    loadState: listType ? LOADING : LOADED,
+    documents: [],
+  }));
   const result = useRef('');
 
   /** Loads the list; resolves with whether a reply was taken. */
@@ -36,7 +40,7 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
     const reply = await HttpUtil.get(endpoint, { context });
     if (!mounted() || !Array.isArray(reply?.data)) return false;
     result.current = asText(reply.result) ?? '';
-    setView({ status: 1, documents: reply.data });
+    setView({ loadState: LOADED, documents: reply.data });
     return true;
   };
 
@@ -71,7 +75,7 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
   );
 
   const pageBuild = () => {
-    if (view.status === 0) {
+    if (view.loadState === LOADING) {
       return (
         <div className={styles.skeletonBox}>
           <SkeletonList details={false} />

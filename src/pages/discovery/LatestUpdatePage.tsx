@@ -13,6 +13,7 @@ import { StickyFilterDelegate } from '../../widget/StickyFilterDelegate';
 import { ChipRow } from './ChipRow';
 import { ALL, withAll } from './chips';
 import styles from './LatestUpdatePage.module.css';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 /** The `class_id` and `category_id` of a first page, repeated by every further page. */
 interface ListFilter {
@@ -31,8 +32,8 @@ interface LatestView {
   subCategoryIndex: number;
   /** Whether a class has been shown: the body stays empty until then. */
   shown: boolean;
-  /** 0 while the first page of the current filter is awaited (skeleton), 1 once it has arrived. */
-  loadState: 0 | 1;
+  /** LOADING while the first page of the current filter is awaited (skeleton), LOADED once it has arrived. */
+  loadState: LoadState;
   documents: readonly unknown[];
   hasMore: boolean;
 }
@@ -57,7 +58,7 @@ const initialView: LatestView = {
   subCategories: [],
   subCategoryIndex: 0,
   shown: false,
-  loadState: 0,
+  loadState: LOADING,
   documents: [],
   hasMore: true,
 };
@@ -96,7 +97,7 @@ export function LatestUpdatePage() {
     if (!read || !mounted() || paging !== m.paging) return false;
     const documents = firstPage ? read.rows : [...m.view.documents, ...read.rows];
     paging.pageCount = read.totalPages ?? paging.pageCount;
-    commit({ documents, hasMore: paging.page < paging.pageCount, loadState: 1 });
+    commit({ documents, hasMore: paging.page < paging.pageCount, loadState: LOADED });
     return true;
   };
 
@@ -105,7 +106,7 @@ export function LatestUpdatePage() {
     const m = model.current;
     m.filter = { classId, categoryId };
     m.paging = { page: 1, pageCount: 0 };
-    commit({ loadState: 0 });
+    commit({ loadState: LOADING });
     void requestPage(true);
   };
 
@@ -201,7 +202,7 @@ export function LatestUpdatePage() {
   );
 
   const _buildList = () => {
-    if (view.loadState === 0) return <SkeletonBox />;
+    if (view.loadState === LOADING) return <SkeletonBox />;
     if (view.documents.length === 0) return ListItem.EmptyContent('快去寻找你想要的文件吧');
     return (
       <DocumentLoadList

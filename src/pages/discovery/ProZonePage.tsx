@@ -10,11 +10,12 @@ import { loadNextPage, readPage, type Paging } from '../../utils/paging';
 import { UrlContact } from '../../utils/UrlContact';
 import { DocumentLoadList, SkeletonBox } from '../../widget/DocumentList';
 import { ListItem } from '../../widget/ListItem';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 interface ZoneView {
   tabs: readonly string[];
-  /** 0 until a class of the title has been found (skeleton, no tab bar), then 1. */
-  loadState: 0 | 1;
+  /** LOADING until a class of the title has been found (skeleton, no tab bar), then LOADED. */
+  loadState: LoadState;
   /** The classification came without a class of the title, or with one without categories. */
   noZone: boolean;
   tabIndex: number;
@@ -39,7 +40,7 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
   const [argumentsMap] = useState(args);
   const [view, setView] = useState<ZoneView>({
     tabs: [],
-    loadState: 0,
+    loadState: LOADING,
     noZone: false,
     tabIndex: 0,
     documents: [],
@@ -73,7 +74,7 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
     if (!read || !mounted() || paging !== m.paging) return false;
     m.documents = m.documents.length === 0 ? read.rows : [...m.documents, ...read.rows];
     paging.pageCount = read.totalPages ?? paging.pageCount;
-    commit({ documents: m.documents, hasMore: paging.page < paging.pageCount, loadState: 1 });
+    commit({ documents: m.documents, hasMore: paging.page < paging.pageCount, loadState: LOADED });
     return true;
   };
 
@@ -101,7 +102,7 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
       return;
     }
     model.current.categories = categories;
-    commit({ tabs: categories.map((c) => displayText(c.name)), loadState: 1 });
+    commit({ tabs: categories.map((c) => displayText(c.name)), loadState: LOADED });
     showCategory(0);
   };
 
@@ -135,7 +136,7 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
   const _buildBody = () =>
     view.noZone ? (
       ListItem.EmptyContent('快去寻找你想要的文件吧')
-    ) : view.loadState === 0 ? (
+    ) : view.loadState === LOADING ? (
       <SkeletonBox />
     ) : (
       <SwipePager index={view.tabIndex} count={view.tabs.length} onSwipe={_onTabChanged}>
@@ -147,7 +148,9 @@ export function ProZonePage({ arguments: args }: { arguments: RouteArgs }) {
     <PageScaffold
       title={displayText(argumentsMap.title)}
       bottom={
-        view.loadState === 1 && <TitleTabBar labels={view.tabs} index={view.tabIndex} onTap={_onTabChanged} />
+        view.loadState === LOADED && (
+          <TitleTabBar labels={view.tabs} index={view.tabIndex} onTap={_onTabChanged} />
+        )
       }
     >
       {_buildBody()}

@@ -10,12 +10,13 @@ import { UrlContact } from '../../utils/UrlContact';
 import { DocumentRows } from '../../widget/DocumentList';
 import { alphaAtScroll, FadingAppBar, HeaderCard } from '../../widget/FadingHeader';
 import styles from './TagListPage.module.css';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 interface TagView {
   currentTag: JsonObject | undefined;
   documents: readonly unknown[];
-  /** 0 until the first reply, then 1. */
-  loaded: 0 | 1;
+  /** LOADING until the first reply, then LOADED. */
+  loadState: LoadState;
   hasMore: boolean;
 }
 
@@ -27,7 +28,7 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
   const [view, setView] = useState<TagView>({
     currentTag: undefined,
     documents: [],
-    loaded: 0,
+    loadState: LOADING,
     hasMore: true,
   });
   /** How opaque the top bar is, 0-255. */
@@ -52,7 +53,7 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
     setView({
       currentTag: currentTag.current,
       documents: documents.current,
-      loaded: 1,
+      loadState: LOADED,
       hasMore: p.page < p.pageCount,
     });
     return true;
@@ -87,11 +88,11 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
   const _buildBody = () => (
     <RefreshList
       controller={controller}
-      onLoad={view.loaded === 1 && view.hasMore ? onLoad : undefined}
+      onLoad={view.loadState === LOADED && view.hasMore ? onLoad : undefined}
       footerTexts={Global.easyFooter}
       className={styles.list}
     >
-      {view.loaded === 1 && (
+      {view.loadState === LOADED && (
         <>
           {_buildTitleWidget()}
           <DocumentRows items={view.documents} />
@@ -102,7 +103,12 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
 
   // The back button stands from the start, so a tag whose reply never comes can still be left.
   const _buildAppBar = () => (
-    <FadingAppBar alpha={alpha} title={view.loaded === 1 ? name : ''} layout="tight" testId="tag-app-bar" />
+    <FadingAppBar
+      alpha={alpha}
+      title={view.loadState === LOADED ? name : ''}
+      layout="tight"
+      testId="tag-app-bar"
+    />
   );
 
   return (

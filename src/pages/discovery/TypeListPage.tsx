@@ -11,13 +11,14 @@ import { UrlContact } from '../../utils/UrlContact';
 import { DocumentLoadList } from '../../widget/DocumentList';
 import { DocumentImageRow, ListItem } from '../../widget/ListItem';
 import styles from './TypeListPage.module.css';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 /** Documents per page asked of the server, where the endpoint takes a size. */
 const PAGE_SIZE = 10;
 
 interface TypeListView {
-  /** 0: the first page has not arrived; 1: loaded. */
-  loadState: 0 | 1;
+  /** LOADING until the first page has arrived, then LOADED. */
+  loadState: LoadState;
   items: readonly unknown[];
   /** Whether load-more is offered. */
   hasMore: boolean;
@@ -32,7 +33,7 @@ export function TypeListPage({ arguments: args }: { arguments: RouteArgs }) {
   const mounted = useMounted();
   const controller = useRefreshController();
   const [argumentsMap] = useState(args);
-  const [view, setView] = useState<TypeListView>({ loadState: 0, items: [], hasMore: true });
+  const [view, setView] = useState<TypeListView>({ loadState: LOADING, items: [], hasMore: true });
   const paging = useRef<Paging>({ page: 1, pageCount: 0 });
   const items = useRef<readonly unknown[]>([]);
 
@@ -66,7 +67,7 @@ export function TypeListPage({ arguments: args }: { arguments: RouteArgs }) {
     const p = paging.current;
     p.pageCount = read.totalPages ?? 0;
     items.current = items.current.length === 0 ? read.rows : [...items.current, ...read.rows];
-    setView({ loadState: 1, items: items.current, hasMore: p.page < p.pageCount });
+    setView({ loadState: LOADED, items: items.current, hasMore: p.page < p.pageCount });
     return true;
   };
 
@@ -97,7 +98,7 @@ export function TypeListPage({ arguments: args }: { arguments: RouteArgs }) {
   const _emptyContent = () => ListItem.EmptyContent('快去寻找你想要的文件吧');
 
   const _buildBody = () => {
-    if (view.loadState === 0) return <SkeletonList />;
+    if (view.loadState === LOADING) return <SkeletonList />;
     if (view.items.length === 0) return _emptyContent();
     return (
       <DocumentLoadList

@@ -31,6 +31,7 @@ import { BottomShareMenu } from '../../widget/BottomShareMenu';
 import { alphaAtScroll, FadingAppBar, HeaderCard } from '../../widget/FadingHeader';
 import { PreviewImage } from '../../widget/PreviewImage';
 import styles from './DocumentDetailPage.module.css';
+import { LOADED, LOADING } from '../../utils/loadState';
 
 /** At most this many preview pages are shown; the viewer has the rest. */
 const PREVIEW_PAGES = 4;
@@ -38,9 +39,9 @@ const PREVIEW_PAGES = 4;
 const RELATED_CARD_UNITS = 220;
 const byIndex = (_item: unknown, index: number) => index;
 
-/** What the detail reply gave: `status` 1 once it has been applied, and never back. */
+/** What the detail reply gave, once it has been applied; the page never goes back to loading. */
 interface Loaded {
-  status: 1;
+  loadState: typeof LOADED;
   detail: ApiReply;
   title: string | undefined;
   related: JsonObject[];
@@ -52,7 +53,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
   const nav = useNavigator();
   const isMounted = useMounted();
   const [ksuid] = useState(() => displayText(args.ksuid));
-  const [loaded, setLoaded] = useState<Loaded | { status: 0 }>({ status: 0 });
+  const [loaded, setLoaded] = useState<Loaded | { loadState: typeof LOADING }>({ loadState: LOADING });
   const [collected, setCollected] = useState(false);
   const [images, setImages] = useState<string[]>([]);
   /** How opaque the top bar is, 0-255. */
@@ -79,7 +80,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     if (md5 !== undefined) void _getPreview(md5);
     setCollected(data.is_collect === true);
     setLoaded({
-      status: 1,
+      loadState: LOADED,
       detail: reply,
       title: asText(data.name),
       related: asObjectList(dig(reply, 'meta', 'recommend')),
@@ -103,7 +104,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     [isMounted],
   );
 
-  const data = loaded.status === 1 ? (asObject(loaded.detail.data) ?? {}) : {};
+  const data = loaded.loadState === LOADED ? (asObject(loaded.detail.data) ?? {}) : {};
 
   const openViewer = () => {
     void nav.push('/page/docView', { id: data.id, name: data.name, ext: data.ext });
@@ -186,12 +187,12 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
   /** The bar over the top of the page; its back button stands over the skeleton too, so the page can be left. */
   const _buildAppBar = () => (
     <FadingAppBar
-      alpha={loaded.status === 1 ? alpha : 0}
-      title={loaded.status === 1 ? (loaded.title ?? '') : ''}
+      alpha={loaded.loadState === LOADED ? alpha : 0}
+      title={loaded.loadState === LOADED ? (loaded.title ?? '') : ''}
       layout="spread"
       // Sharing needs the document: until it is there, only the back button stands.
       action={
-        loaded.status === 1
+        loaded.loadState === LOADED
           ? { label: '分享', icon: <ShareIcon size={u(34)} />, onClick: () => void _showShareBottomSheet() }
           : undefined
       }
@@ -199,7 +200,7 @@ export function DocumentDetailPage({ arguments: args }: { arguments: RouteArgs }
     />
   );
 
-  if (loaded.status === 0) {
+  if (loaded.loadState === LOADING) {
     return (
       <div className={styles.page}>
         <PageSkeleton kind="document_detail" />

@@ -17,10 +17,11 @@ import { DeleteIcon, MoveToInboxIcon, PasteIcon } from '../../widget/document/ic
 import { ROOT_ID } from './folderPath';
 import { PageBar } from './PageBar';
 import styles from './DocMultiSelectedPage.module.css';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 /** The entries and their check flags, one flag per entry at the same index. */
 interface Selection {
-  loadStatus: 0 | 1;
+  loadState: LoadState;
   entries: JsonObject[];
   flags: boolean[];
 }
@@ -33,14 +34,14 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
   const [folderId] = useState(() => asText(args.floder_id) ?? ROOT_ID);
   const userId = useRef<string | undefined>(undefined);
   const statusText = useRef('');
-  const [selection, setSelection] = useState<Selection>({ loadStatus: 0, entries: [], flags: [] });
+  const [selection, setSelection] = useState<Selection>({ loadState: LOADING, entries: [], flags: [] });
   const [selectAll, setSelectAll] = useState(false);
 
   const _getData = async (id: string) => {
     const entries = await listFolder(userId.current, id, { context });
     if (!mounted() || !entries) return;
     statusText.current = 'Success';
-    setSelection({ loadStatus: 1, entries, flags: entries.map(() => false) });
+    setSelection({ loadState: LOADED, entries, flags: entries.map(() => false) });
   };
 
   const _getUserData = async () => {
@@ -136,7 +137,7 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
         className={styles.list}
       >
         <FolderList
-          loadStatus={selection.loadStatus}
+          loadState={selection.loadState}
           entries={selection.entries}
           emptyText=""
           renderItem={checkRow}

@@ -14,6 +14,7 @@ import { FolderTitle } from '../../widget/document/FolderTitle';
 import { isFolderEntry, ROOT_ID, ROOT_PATH } from './folderPath';
 import { FIRST_FIELDS, useFolderListing, type FolderFields } from './useFolderListing';
 import styles from './DocumentManage.module.css';
+import { LOADING } from '../../utils/loadState';
 
 interface DocumentManageFields extends FolderFields {
   /** The user whose folders the path and the entries belong to. */
@@ -36,7 +37,7 @@ export function DocumentManage() {
       // sees nothing of the folders shown before.
       const { owner } = read();
       if (owner !== undefined && owner !== userId)
-        change({ path: ROOT_PATH, listed: ROOT_PATH, entries: undefined, loadStatus: 0 });
+        change({ path: ROOT_PATH, listed: ROOT_PATH, entries: undefined, loadState: LOADING });
       change({ owner: userId });
       listing = _getData(read().path.id);
     }
@@ -110,7 +111,7 @@ export function DocumentManage() {
     >
       {_buildTitle()}
       <FolderList
-        loadStatus={view.loadStatus}
+        loadState={view.loadState}
         entries={view.entries}
         emptyText="还没有你要找的文件哦~"
         renderItem={_createItem}

@@ -126,7 +126,7 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
         className={styles.list}
       >
         {_buildTitle()}
-        <FolderList loadStatus={view.loadStatus} entries={view.entries} emptyText="" renderItem={row} />
+        <FolderList loadState={view.loadState} entries={view.entries} emptyText="" renderItem={row} />
       </RefreshList>
       <div className={styles.bottomBar}>
         <button

@@ -5,6 +5,7 @@ import { useRefreshController } from '../../ui/RefreshList';
 import type { JsonObject } from '../../utils/json';
 import { listFolder } from '../../widget/document/folderListing';
 import { enterFolder, leaveFolder, ROOT_PATH, type FolderPath } from './folderPath';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 /** What a page that walks the folders of the library keeps. */
 export interface FolderFields {
@@ -15,8 +16,8 @@ export interface FolderFields {
   /** The folder whose entries are on screen, where a failed listing puts `path` back. */
   listed: FolderPath;
   entries: JsonObject[] | undefined;
-  /** 0 until a listing has succeeded, then 1. */
-  loadStatus: 0 | 1;
+  /** LOADING until a listing has succeeded, then LOADED. */
+  loadState: LoadState;
   /** "Success" once any listing has succeeded. */
   statusText: string;
 }
@@ -26,7 +27,7 @@ export const FIRST_FIELDS: FolderFields = {
   path: ROOT_PATH,
   listed: ROOT_PATH,
   entries: undefined,
-  loadStatus: 0,
+  loadState: LOADING,
   statusText: '',
 };
 
@@ -56,7 +57,7 @@ export function useFolderListing<T extends FolderFields>(initial: () => T, { isL
     // A listing asked for another user's folders is none of this user's, and one of a folder the page
     // has left since would show under another folder's title.
     if (!mounted() || !entries || read().userId !== userId || read().path.id !== folderId) return false;
-    change({ entries, listed: read().path, loadStatus: 1, statusText: 'Success' } as Partial<T>);
+    change({ entries, listed: read().path, loadState: LOADED, statusText: 'Success' } as Partial<T>);
     rebuild();
     return true;
   };

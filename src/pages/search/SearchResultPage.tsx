@@ -10,6 +10,7 @@ import { asText } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { ListItem } from '../../widget/ListItem';
 import styles from './SearchResultPage.module.css';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 
 /** Documents per page asked of the server. */
 const PAGE_SIZE = 15;
@@ -22,8 +23,8 @@ const byIndex = (_item: unknown, index: number) => index;
 type PageOutcome = 'failed' | 'more' | 'end';
 
 interface ResultView {
-  /** 0: the first page has not arrived; 1: loaded. */
-  loadState: 0 | 1;
+  /** LOADING until the first page has arrived, then LOADED. */
+  loadState: LoadState;
   documents: unknown[];
   /** Whether load-more is offered. */
   hasMore: boolean;
@@ -37,7 +38,7 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
   const context = useNavigator();
   const mounted = useMounted();
   const controller = useRefreshController();
-  const [view, setView] = useState<ResultView>({ loadState: 0, documents: [], hasMore: false });
+  const [view, setView] = useState<ResultView>({ loadState: LOADING, documents: [], hasMore: false });
   const page = useRef(1);
   // The documents as the next reply must see them, whatever React has rendered so far.
   const documents = useRef<unknown[]>([]);
@@ -54,7 +55,7 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
     documents.current = first ? data : [...documents.current, ...data];
     // After the first page, a page without documents is the end of the results.
     const hasMore = first ? data.length >= FULL_FIRST_PAGE : data.length > 0;
-    setView({ loadState: 1, documents: documents.current, hasMore });
+    setView({ loadState: LOADED, documents: documents.current, hasMore });
     return hasMore ? 'more' : 'end';
   };
 
@@ -83,7 +84,7 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
   );
 
   const pageBuild = () => {
-    if (view.loadState === 0) return <SkeletonList />;
+    if (view.loadState === LOADING) return <SkeletonList />;
     if (view.documents.length === 0) return _emptyContent();
     return (
       <LazyList

@@ -4,6 +4,7 @@ import { SkeletonList } from '../../ui/SkeletonList';
 import { displayText, type JsonObject } from '../../utils/json';
 import { ListItem } from '../ListItem';
 import styles from './FolderList.module.css';
+import { LOADING, type LoadState } from '../../utils/loadState';
 
 /** Rows of a folder listing are about this tall, in design units. */
 const ROW_UNITS = 130;
@@ -13,17 +14,17 @@ const ROW_UNITS = 130;
  * empty folder, otherwise one row per entry, drawn as the list scrolls.
  */
 export function FolderList({
-  loadStatus,
+  loadState,
   entries,
   emptyText,
   renderItem,
 }: {
-  loadStatus: 0 | 1;
+  loadState: LoadState;
   entries: readonly JsonObject[] | undefined;
   emptyText: string;
   renderItem: (entry: JsonObject, index: number) => ReactNode;
 }) {
-  if (loadStatus === 0) {
+  if (loadState === LOADING) {
     return (
       <div className={styles.skeleton}>
         <SkeletonList />
