@@ -1,7 +1,7 @@
 import type { RouteArgs } from '../../ui/navigator';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { WebView } from '../../widget/WebView';
-import { dealOf } from './dealOf';
+import { dealOf } from './agreement';
 
 /** The user agreement or the privacy policy, in the web view. */
 export function UserDealPage({ arguments: args }: { arguments: RouteArgs }) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Global } from '../../utils/Global';
-import { dealOf } from './dealOf';
+import { dealOf } from './agreement';
 
 describe('the agreement of a type', () => {
   it.each([
