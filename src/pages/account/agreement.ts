@@ -10,7 +10,7 @@ function termAddress(path: string): string {
 }
 
 /** The title and the address for the page's `type`; any other type gets neither. */
-export function dealOf(type: unknown): { title: string; address: string } {
+export function agreementTitleAndAddress(type: unknown): { title: string; address: string } {
   if (type === 'privacy') return { title: '隐私政策', address: termAddress('/term/privacy') };
   if (type === 'service') return { title: '用户协议', address: termAddress('/term/user_agreement') };
   return { title: '', address: '' };
