@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { isOnline } from '../platform/network';
 import { cx } from './cx';
 import { useMounted } from './hooks';
 import { unitsToPx } from './units';
@@ -57,6 +56,8 @@ export function useRefreshController(): RefreshController {
 
 export interface RefreshListProps {
   controller: RefreshController;
+  /** The device's connectivity check, run before each refresh and load: the screen gives the platform's. */
+  isOnline: () => Promise<boolean>;
   /** Pull-to-refresh is enabled while this is given. */
   onRefresh?: () => unknown;
   /** Load-more is offered while this is given. */
@@ -78,6 +79,7 @@ type Input = 'touch' | 'other';
 
 export function RefreshList({
   controller,
+  isOnline,
   onRefresh,
   onLoad,
   headerTexts,
@@ -97,9 +99,9 @@ export function RefreshList({
   const [dragging, setDragging] = useState(false);
 
   // What the gesture and scroll handlers read; kept current by the effect below.
-  const live = useRef({ onRefresh, onLoad });
+  const live = useRef({ onRefresh, onLoad, isOnline });
   useLayoutEffect(() => {
-    live.current = { onRefresh, onLoad };
+    live.current = { onRefresh, onLoad, isOnline };
   });
   const busy = useRef<'refresh' | 'load' | null>(null);
   // Read through a call, since the run may have ended while the offline check was awaited.
@@ -113,7 +115,7 @@ export function RefreshList({
       busy.current = 'refresh';
       setHeaderState('refreshing');
       setHeaderExtent(unitsToPx(TRIGGER_UNITS));
-      const online = await isOnline();
+      const online = await live.current.isOnline();
       if (!mounted() || !running('refresh')) return;
       if (!online) {
         engine.current.endRefresh(false, false);
@@ -128,7 +130,7 @@ export function RefreshList({
       if (busy.current || noMore.current || !handler) return;
       busy.current = 'load';
       setFooterState('loading');
-      const online = await isOnline();
+      const online = await live.current.isOnline();
       if (!mounted() || !running('load')) return;
       if (!online) {
         engine.current.endLoad(false, false);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { isOnline } from '../platform/network';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator } from '../ui/navigator';
 import { RefreshList, type RefreshController } from '../ui/RefreshList';
@@ -54,6 +55,7 @@ export function DocumentLoadList({
 }) {
   return (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onLoad={onLoad}
       footerTexts={Global.easyFooter}

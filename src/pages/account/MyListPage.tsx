@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { isOnline } from '../../platform/network';
 import { useMounted, useOnCreate } from '../../ui/hooks';
 import { LazyList } from '../../ui/LazyList';
 import { useNavigator, type RouteArgs } from '../../ui/navigator';
@@ -98,7 +99,12 @@ export function MyListPage({ arguments: args }: { arguments: RouteArgs }) {
   const title = listType?.title ?? '';
   return (
     <PageScaffold title={title} titleUnits={35}>
-      <RefreshList controller={controller} onRefresh={onRefresh} headerTexts={Global.easyHeader}>
+      <RefreshList
+        isOnline={isOnline}
+        controller={controller}
+        onRefresh={onRefresh}
+        headerTexts={Global.easyHeader}
+      >
         {title === '我的发布' && publishBanner()}
         {pageBuild()}
       </RefreshList>

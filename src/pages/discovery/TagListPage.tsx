@@ -1,4 +1,5 @@
 import { useRef, useState, type UIEvent } from 'react';
+import { isOnline } from '../../platform/network';
 import { useMounted, useOnCreate } from '../../ui/hooks';
 import type { RouteArgs } from '../../ui/navigator';
 import { RefreshList, useRefreshController } from '../../ui/RefreshList';
@@ -87,6 +88,7 @@ export function TagListPage({ arguments: args }: { arguments: RouteArgs }) {
 
   const _buildBody = () => (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onLoad={view.loadState === LOADED && view.hasMore ? onLoad : undefined}
       footerTexts={Global.easyFooter}

@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { isOnline } from '../../platform/network';
 import { DocumentManageIsRefresh, eventBus } from '../../event/eventBus';
 import { useMounted, useOnCreate, useOneAtATime } from '../../ui/hooks';
 import { ShareIcon } from '../../ui/icons';
@@ -131,6 +132,7 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
         </button>
       </PageBar>
       <RefreshList
+        isOnline={isOnline}
         controller={controller}
         onRefresh={onRefresh}
         headerTexts={Global.easyHeader}

@@ -1,4 +1,5 @@
 import { DocumentManageIsRefresh, useEvent } from '../../event/eventBus';
+import { isOnline } from '../../platform/network';
 import { useOnCreate } from '../../ui/hooks';
 import { BackIcon, SearchIcon } from '../../ui/icons';
 import { RefreshList } from '../../ui/RefreshList';
@@ -104,6 +105,7 @@ export function DocumentManage() {
 
   const _buildBody = () => (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onRefresh={onRefresh}
       headerTexts={Global.easyHeader}

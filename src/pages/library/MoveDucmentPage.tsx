@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { isOnline } from '../../platform/network';
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh, useEvent } from '../../event/eventBus';
 import { useOnCreate, useOneAtATime } from '../../ui/hooks';
 import type { RouteArgs } from '../../ui/navigator';
@@ -120,6 +121,7 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
         <div className={styles.heading}>选择目标文件夹</div>
       </PageBar>
       <RefreshList
+        isOnline={isOnline}
         controller={controller}
         onRefresh={onRefresh}
         headerTexts={Global.easyHeader}

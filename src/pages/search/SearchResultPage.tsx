@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { isOnline } from '../../platform/network';
 import { useMounted, useOnCreate } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { LazyList } from '../../ui/LazyList';
@@ -97,6 +98,7 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
 
   return (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onLoad={view.hasMore ? onLoad : undefined}
       footerTexts={Global.easyFooter}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { isOnline } from '../../platform/network';
 import { useMounted, useOnCreate } from '../../ui/hooks';
 import { RefreshList, useRefreshController } from '../../ui/RefreshList';
 import { Global } from '../../utils/Global';
@@ -59,6 +60,7 @@ export function RankingList({ map }: { map: { title: string } }) {
 
   return (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onRefresh={onRefresh}
       headerTexts={Global.easyHeader}

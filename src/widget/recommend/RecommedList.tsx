@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { isOnline } from '../../platform/network';
 import { useMounted, useOnCreate } from '../../ui/hooks';
 import { RefreshList, useRefreshController } from '../../ui/RefreshList';
 import { Global } from '../../utils/Global';
@@ -68,6 +69,7 @@ export function RecommendList({ map }: { map: { name: string } }) {
 
   return (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onRefresh={onRefresh}
       onLoad={view.loadState === LOADED && view.hasMore ? onLoad : undefined}
