@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+
 import { chromiumPath } from './e2e/chromium';
 
 // Browser tests run the e2e build in the system's Chromium at a phone viewport. Each worker starts its

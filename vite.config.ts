@@ -1,6 +1,7 @@
+import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+
 import { validateSettings } from './src/utils/settings.ts';
 
 /**

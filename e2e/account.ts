@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { TEST_SMS_CODE } from '../server/accounts.ts';
 import { expect } from './fixtures';
 import { pushRoute, stackPages, topPage } from './routes';

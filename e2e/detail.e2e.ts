@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
-import { expect, holdRequests, test, toastTexts, type Fault } from './fixtures';
+
+import { type Doc, DOCUMENTS } from '../server/data/catalogue.ts';
+import { expect, type Fault, holdRequests, test, toastTexts } from './fixtures';
 
 // Documents of the demo catalogue: one with six or more preview pages and several tags, one without
 // preview pages.

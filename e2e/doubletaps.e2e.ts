@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { TEST_SMS_CODE } from '../server/accounts.ts';
 import { expect, test, type TestApi } from './fixtures';
 import { libraryTab, openLibrary, pickFromMenu, row, sent, serverTree, topPage } from './library';

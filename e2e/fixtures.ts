@@ -1,5 +1,6 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { startServer, type RunningServer } from '../server/app.ts';
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { type RunningServer, startServer } from '../server/app.ts';
 import type { Fault, LoggedRequest } from '../server/testControls.ts';
 
 export { expect };

@@ -1,7 +1,8 @@
 // The test handles that the e2e build puts on `window`, for code that runs inside the page.
-import type {} from '../src/testHooks';
-import type {} from '../src/platform/e2e';
 import type axe from 'axe-core';
+
+import type {} from '../src/platform/e2e';
+import type {} from '../src/testHooks';
 
 declare global {
   interface Window {

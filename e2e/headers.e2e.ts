@@ -1,7 +1,8 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { PDFDocument, PDFName } from 'pdf-lib';
+
 import { APP_CONTENT_POLICY } from '../server/app.ts';
-import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
+import { type Doc, DOCUMENTS } from '../server/data/catalogue.ts';
 import { expect, test } from './fixtures';
 import { pushRoute, topPage } from './routes';
 import { posterShown, sheets } from './share';

@@ -1,12 +1,13 @@
 import type { Page, Route } from '@playwright/test';
+
 import {
   briefBoxesSeen,
   expect,
   holdRequests,
   test,
+  type TestApi,
   toastTexts,
   watchBriefBoxes,
-  type TestApi,
 } from './fixtures';
 
 interface Doc {

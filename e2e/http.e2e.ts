@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { briefBoxesSeen, expect, test, toastTexts, watchBriefBoxes, type Fault } from './fixtures';
+
+import { briefBoxesSeen, expect, type Fault, test, toastTexts, watchBriefBoxes } from './fixtures';
 import { frames } from './listHelpers';
 
 type Method = 'GET' | 'POST';

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { DOCUMENTS } from '../server/data/catalogue.ts';
 import { expect, holdRequests, test, type TestApi } from './fixtures';
 import { appRequests, frames, push, rows, skeleton, swipe, topPage, wheelToEnd } from './listHelpers';

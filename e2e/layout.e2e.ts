@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import axe from 'axe-core';
+
 import { DOCUMENTS } from '../server/data/catalogue.ts';
-import { expect, test, type AppOptions } from './fixtures';
-import { siblingOverlaps, textFaults, textLayouts, type TextLayout } from './layoutProbe';
-import { BIG, LONG_NAME, LONG_TITLE, lengthen, serveLongData } from './longData';
+import { type AppOptions, expect, test } from './fixtures';
+import { siblingOverlaps, textFaults, type TextLayout, textLayouts } from './layoutProbe';
+import { BIG, lengthen, LONG_NAME, LONG_TITLE, serveLongData } from './longData';
 import { pushRoute, topPage } from './routes';
 
 // Every screen with the data of a real catalogue: long titles and names, seven-digit counters, one to

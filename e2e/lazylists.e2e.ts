@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { DOCUMENTS } from '../server/data/catalogue.ts';
 import { expect, test, type TestApi } from './fixtures';
 import { push, topPage } from './listHelpers';

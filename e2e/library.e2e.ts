@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test, toastTexts } from './fixtures';
 import {
   bulkFolder,
+  expectRows,
+  idAt,
   libraryTab,
   logOut,
   openLibrary,
@@ -10,8 +13,6 @@ import {
   pushedRoutes,
   row,
   sent,
-  idAt,
-  expectRows,
   serverList,
   serverTree,
   signIn,

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { openLogin, smsLogin } from './account';
-import { expect, type AppOptions, type LoggedRequest, type TestApi } from './fixtures';
+import { type AppOptions, expect, type LoggedRequest, type TestApi } from './fixtures';
 
 // Helpers of the personal-library browser tests.
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, type LoggedRequest, type TestApi } from './fixtures';
 
 // Helpers of the browser tests of the discovery lists.

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, test, type TestApi } from './fixtures';
 import { idAt, libraryTab, openLibrary, pickFromMenu, row, rowNames, sent, topPage } from './library';
 import { pages, toast } from './share';

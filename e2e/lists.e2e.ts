@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { DOCUMENTS, TAGS } from '../server/data/catalogue.ts';
 import { RECOMMEND_LISTS, zoneTypeDocuments } from '../server/data/discovery.ts';
 import { expect, test, type TestApi } from './fixtures';

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { DEMO_APPLE, DEMO_LOGIN, DEMO_WECHAT } from '../server/data/accounts.ts';
 import { DOCUMENTS } from '../server/data/catalogue.ts';
 import {

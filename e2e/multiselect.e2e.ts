@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test, toastTexts } from './fixtures';
 import {
+  expectRows,
+  idAt,
   libraryTab,
   openLibrary,
   pickFromMenu,
@@ -9,8 +12,6 @@ import {
   row,
   rowNames,
   sent,
-  idAt,
-  expectRows,
   serverTree,
   topPage,
 } from './library';

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { DEMO_LOGIN } from '../server/data/accounts.ts';
 import { DOCUMENTS } from '../server/data/catalogue.ts';
 import { pushed } from './account';

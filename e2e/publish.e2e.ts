@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test, type TestApi } from './fixtures';
 import { idAt, libraryTab, openLibrary, row, sent, serverList, topPage } from './library';
 import { onlyPages, platformCalls, poster, posterShown, toast } from './share';

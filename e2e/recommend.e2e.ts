@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, holdRequests, test, type Fault, type TestApi } from './fixtures';
+
+import { expect, type Fault, holdRequests, test, type TestApi } from './fixtures';
 import {
   appRequests,
   endKey,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test, type TestApi } from './fixtures';
 
 // Search words of the demo catalogue with known result counts (see server/data/entries.ts):

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
+
+import { type Doc, DOCUMENTS } from '../server/data/catalogue.ts';
 import { pdfOf } from '../server/pdf.ts';
 import { expect, test, type TestApi } from './fixtures';
 import { colourAt, pushRoute, stackPages, topPage } from './routes';

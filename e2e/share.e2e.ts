@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DOCUMENTS, type Doc } from '../server/data/catalogue.ts';
+
+import { type Doc, DOCUMENTS } from '../server/data/catalogue.ts';
 import {
   briefBoxesSeen,
   expect,
+  type Fault,
   holdRequests,
   test,
   toastTexts,
   watchBriefBoxes,
-  type Fault,
 } from './fixtures';
 import { sent } from './library';
 import { dialogs, onlyPages, pages, platformCalls, poster, posterShown, sheets, toast } from './share';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Fault } from './fixtures';
+
+import { expect, type Fault, test } from './fixtures';
 import { libraryTab, openLibrary, pickFromMenu, row, sent, serverList, topPage } from './library';
 import { dialogs, onlyPages, platformCalls, poster, posterShown, toast } from './share';
 

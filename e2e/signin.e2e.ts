@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 /** Runs the daily sign-in from the root page, and counts the user-centre refresh events. */

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { calls, pages, pushed, smsLogin, TEST_SMS_CODE, top } from './account';
 import { expect, test } from './fixtures';
 

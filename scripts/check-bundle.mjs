@@ -4,6 +4,7 @@
 // tabs and pages, the carousel's motion, the plug-ins called on a tap) is in chunks of its own.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
 import { build } from 'vite';
 
 const dir = 'dist/static';
@@ -27,7 +28,7 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
 
 /** What the start-up chunk must not hold, by path from the project root, with what it is. */
 const LOADED_LATER = [
-  [/^src\/pages\/(?!HomePage\.)/, 'a page other than the home tab'],
+  [/^src\/pages\/(?!discovery\/HomePage\.)/, 'a page other than the home tab'],
   [/^src\/widget\/(?!home\/|ListItem\.|StickyFilterDelegate\.)/, 'a widget of another screen'],
   [/^node_modules\/embla-carousel/, "the banner carousel's motion (embla)"],
   [/^src\/ui\/RefreshList\./, 'the refreshable list'],

@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { settingDefaults } from '../src/utils/settings.ts';
 
 const pkg = JSON.parse(readFileSync('package.json', 'utf8'));

@@ -1,4 +1,5 @@
-import { randomBytes, randomInt, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+import { type BinaryLike, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+
 import { DEMO_LOGIN } from './data/accounts.ts';
 
 // Sign-in state of the server beside the users: SMS codes, password hashes and Apple identities.

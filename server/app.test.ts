@@ -3,9 +3,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { APP_CONTENT_POLICY, startServer, type RunningServer } from './app.ts';
+
 import { TEST_SMS_CODE } from './accounts.ts';
+import { APP_CONTENT_POLICY, type RunningServer, startServer } from './app.ts';
 import { DEMO_LOGIN } from './data/accounts.ts';
 import { ServerState } from './state.ts';
 import { useTestServer } from './testing.ts';

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Router, type Reply, type RequestContext } from './router.ts';
+
+import { type Reply, type RequestContext, Router } from './router.ts';
 import { accountRoutes } from './routes/account.ts';
 import { discoveryRoutes } from './routes/discovery.ts';
 import { documentRoutes } from './routes/documents.ts';
@@ -15,7 +16,7 @@ import { termRoutes } from './routes/terms.ts';
 import { userRoutes } from './routes/user.ts';
 import { ServerState } from './state.ts';
 import { findStaticFile } from './static.ts';
-import { TestControls, type Fault } from './testControls.ts';
+import { type Fault, TestControls } from './testControls.ts';
 
 export interface ServerOptions {
   /** 0 = any free port. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { entryJson, Library, Messages, ROOT_FOLDER, type LibraryEntry, type Outcome } from './library.ts';
+
+import { entryJson, Library, type LibraryEntry, Messages, type Outcome, ROOT_FOLDER } from './library.ts';
 
 interface Node {
   name: string;

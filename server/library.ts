@@ -1,5 +1,5 @@
-import { docNamed, DOCUMENTS, findDocById, formatDateTime, type Doc } from './data/catalogue.ts';
-import { LIBRARY_SEEDS, type FolderSeed } from './data/folders.ts';
+import { type Doc, docNamed, DOCUMENTS, findDocById, formatDateTime } from './data/catalogue.ts';
+import { type FolderSeed, LIBRARY_SEEDS } from './data/folders.ts';
 import { hasUnsafeCharacter, trimBlank, withinCharacters } from './text.ts';
 
 // The personal libraries: one folder tree per user. Every operation takes the user it acts for and

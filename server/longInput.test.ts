@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { LONG_WORD } from './routes/search.ts';
-import { onCpu, useTestServer, type Reply } from './testing.ts';
+import { onCpu, type Reply, useTestServer } from './testing.ts';
 
 // Single requests that once held the server for seconds or minutes, during which nobody else was
 // answered. Each must be refused at once, and a request sent by someone else at the same moment must

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+
 import { startServer } from './app.ts';
 import { DEMO_LOGIN } from './data/accounts.ts';
 import { drawAhead } from './rasterPictures.ts';

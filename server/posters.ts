@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+
 import fontkit from '@pdf-lib/fontkit';
 import sharp from 'sharp';
+
 import type { Doc } from './data/catalogue.ts';
 import { hashText, Random } from './data/random.ts';
 import { FONT_FILE } from './pdf.ts';

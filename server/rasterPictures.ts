@@ -3,7 +3,9 @@ import { existsSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type SharpModule from 'sharp';
+
 import type { Reply } from './router.ts';
 
 // The demo pictures are drawn as SVG (pictures.ts) and served as WebP, as a real server serves photos and

@@ -1,4 +1,4 @@
-import { DOCUMENTS, latestFirst, type Doc } from './data/catalogue.ts';
+import { type Doc, DOCUMENTS, latestFirst } from './data/catalogue.ts';
 import type { UserState } from './state.ts';
 
 // What a user's own use of the app leaves on the server besides the sign-in count and the collection:

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { Library, ROOT_FOLDER } from './library.ts';
 import { ShareLists, ShareMessages } from './shares.ts';
 

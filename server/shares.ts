@@ -1,4 +1,4 @@
-import { Messages, type Library, type Outcome } from './library.ts';
+import { type Library, Messages, type Outcome } from './library.ts';
 
 // Share lists: a set of a user's own library entries that the user passes on under one id. The list
 // keeps the entry ids; entries deleted later simply drop out of what it shows.

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import { Accounts } from './accounts.ts';
 import { Clock } from './clock.ts';
 import { USERS, type UserSeed } from './data/users.ts';

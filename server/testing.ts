@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startServer, type RunningServer, type ServerOptions } from './app.ts';
+
+import { type RunningServer, type ServerOptions, startServer } from './app.ts';
 
 /** A decoded `ApiReply`, loosely typed for reading in tests. */
 export interface Reply {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { Navigator, type NavigatorController, type RouteGenerator } from './ui/navigator';
-import { ToastLayer } from './ui/toast';
-import { afterFirstScreen } from './ui/firstScreen';
+
 import { listenBackButton } from './platform/app';
 import { recordCall } from './platform/e2e';
 import { Routes } from './routes';
+import { afterFirstScreen } from './ui/firstScreen';
+import { Navigator, type NavigatorController, type RouteGenerator } from './ui/navigator';
+import { ToastLayer } from './ui/toast';
 
 /** Every push is looked up here; the e2e build also logs it for the tests ("route"). */
 const generateRoute: RouteGenerator = (settings) => {

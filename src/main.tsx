@@ -1,13 +1,15 @@
-import { createRoot } from 'react-dom/client';
 import './ui/tokens.css';
+
+import { createRoot } from 'react-dom/client';
+
 import { MyApp } from './MyApp';
-import { Utils } from './utils/Utils';
-import { Global } from './utils/Global';
+import { Analytics } from './platform/analytics';
 import { Downloader } from './platform/downloader';
 import { WeChat } from './platform/wechat';
-import { Analytics } from './platform/analytics';
-import { rememberLogin } from './utils/session';
 import { afterFirstScreen } from './ui/firstScreen';
+import { Global } from './utils/Global';
+import { rememberLogin } from './utils/session';
+import { Utils } from './utils/Utils';
 
 async function _initDownLoad(): Promise<void> {
   await Downloader.initialize();

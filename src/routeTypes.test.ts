@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fakeNavigator } from './test/fakeNavigator';
 import type { NavigatorHandle } from './ui/navigator';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Routes } from './routes';
 
 describe('the route table', () => {

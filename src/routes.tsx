@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazyComponent, PageBoundary } from './ui/PageBoundary';
-import type { PageRoute, RouteArgs, RouteGenerator } from './ui/navigator';
+
 import { MyHomeTab } from './tabs/MyHomeTab';
+import type { PageRoute, RouteArgs, RouteGenerator } from './ui/navigator';
+import { lazyComponent, PageBoundary } from './ui/PageBoundary';
 
 // Every page is reached by name through this table. Pages load on first use, so the first screen
 // carries only the tab shell.
@@ -11,37 +12,43 @@ type PageBuilder = (args?: RouteArgs) => ReactNode;
 const lazyPage = lazyComponent;
 
 const DocumentDetailPage = lazyPage(() =>
-  import('./pages/DocumentDetailPage').then((m) => m.DocumentDetailPage),
+  import('./pages/document/DocumentDetailPage').then((m) => m.DocumentDetailPage),
 );
-const DocumentViewPage = lazyPage(() => import('./pages/DocumentViewPage').then((m) => m.DocumentViewPage));
+const DocumentViewPage = lazyPage(() =>
+  import('./pages/document/DocumentViewPage').then((m) => m.DocumentViewPage),
+);
 const LoginPage = lazyPage(() => import('./pages/login/LoginPage').then((m) => m.LoginPage));
 const PasswordLoginPage = lazyPage(() =>
   import('./pages/login/PasswordLoginPage').then((m) => m.PasswordLoginPage),
 );
-const SettingPage = lazyPage(() => import('./pages/SettingPage').then((m) => m.SettingPage));
-const MyListPage = lazyPage(() => import('./pages/MyListPage').then((m) => m.MyListPage));
-const SearchPage = lazyPage(() => import('./pages/SearchPage').then((m) => m.SearchPage));
-const MyPublishPage = lazyPage(() => import('./pages/MyPublishPage').then((m) => m.MyPublishPage));
-const RankingPage = lazyPage(() => import('./pages/RankingPage').then((m) => m.RankingPage));
-const CoinDetailPage = lazyPage(() => import('./pages/CoinDetailPage').then((m) => m.CoinDetailPage));
-const LatestUpdatePage = lazyPage(() => import('./pages/LatestUpdatePage').then((m) => m.LatestUpdatePage));
-const MoveDucmentPage = lazyPage(() => import('./pages/MoveDucmentPage').then((m) => m.MoveDucmentPage));
+const SettingPage = lazyPage(() => import('./pages/account/SettingPage').then((m) => m.SettingPage));
+const MyListPage = lazyPage(() => import('./pages/account/MyListPage').then((m) => m.MyListPage));
+const SearchPage = lazyPage(() => import('./pages/search/SearchPage').then((m) => m.SearchPage));
+const MyPublishPage = lazyPage(() => import('./pages/library/MyPublishPage').then((m) => m.MyPublishPage));
+const RankingPage = lazyPage(() => import('./pages/discovery/RankingPage').then((m) => m.RankingPage));
+const CoinDetailPage = lazyPage(() => import('./pages/account/CoinDetailPage').then((m) => m.CoinDetailPage));
+const LatestUpdatePage = lazyPage(() =>
+  import('./pages/discovery/LatestUpdatePage').then((m) => m.LatestUpdatePage),
+);
+const MoveDucmentPage = lazyPage(() =>
+  import('./pages/library/MoveDucmentPage').then((m) => m.MoveDucmentPage),
+);
 const DocMultiSelectedPage = lazyPage(() =>
-  import('./pages/DocMultiSelectedPage').then((m) => m.DocMultiSelectedPage),
+  import('./pages/library/DocMultiSelectedPage').then((m) => m.DocMultiSelectedPage),
 );
 const DocumentSharePage = lazyPage(() =>
-  import('./pages/DocumentSharePage').then((m) => m.DocumentSharePage),
+  import('./pages/document/DocumentSharePage').then((m) => m.DocumentSharePage),
 );
-const ProZonePage = lazyPage(() => import('./pages/ProZonePage').then((m) => m.ProZonePage));
-const ClassifyPage = lazyPage(() => import('./pages/ClassifyPage').then((m) => m.ClassifyPage));
-const TypeListPage = lazyPage(() => import('./pages/TypeListPage').then((m) => m.TypeListPage));
-const UserDealPage = lazyPage(() => import('./pages/UserDealPage').then((m) => m.UserDealPage));
+const ProZonePage = lazyPage(() => import('./pages/discovery/ProZonePage').then((m) => m.ProZonePage));
+const ClassifyPage = lazyPage(() => import('./pages/discovery/ClassifyPage').then((m) => m.ClassifyPage));
+const TypeListPage = lazyPage(() => import('./pages/discovery/TypeListPage').then((m) => m.TypeListPage));
+const UserDealPage = lazyPage(() => import('./pages/account/UserDealPage').then((m) => m.UserDealPage));
 const UserBindPhonePage = lazyPage(() =>
   import('./pages/login/UserBindPhonePage').then((m) => m.UserBindPhonePage),
 );
-const FeedBackPage = lazyPage(() => import('./pages/FeedBackPage').then((m) => m.FeedBackPage));
-const AboutUsPage = lazyPage(() => import('./pages/AboutUsPage').then((m) => m.AboutUsPage));
-const TagListPage = lazyPage(() => import('./pages/TagListPage').then((m) => m.TagListPage));
+const FeedBackPage = lazyPage(() => import('./pages/account/FeedBackPage').then((m) => m.FeedBackPage));
+const AboutUsPage = lazyPage(() => import('./pages/account/AboutUsPage').then((m) => m.AboutUsPage));
+const TagListPage = lazyPage(() => import('./pages/discovery/TagListPage').then((m) => m.TagListPage));
 
 /** A page builder that records, in its type, the arguments a push of its route takes. */
 type TypedBuilder<A> = PageBuilder & { readonly pushed?: [A] };
@@ -98,7 +105,7 @@ const routes = {
 /** Each route's name with the arguments a push of it takes, read off the table above. */
 export type AppRoutes = { [N in keyof typeof routes]: NonNullable<(typeof routes)[N]['pushed']>[0] };
 
-declare module './ui/navigator' {
+declare module './ui/navigator/types' {
   // The navigator's pushes take the names of this table, each with its own arguments.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a declaration merged into the navigator's
   interface RouteRegistry extends AppRoutes {}

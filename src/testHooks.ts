@@ -1,11 +1,11 @@
 // Handles for the browser tests, loaded only by a build in the e2e mode.
-import type { NavigatorHandle } from './ui/navigator';
-import { HttpUtil } from './utils/HttpUtil';
-import { Utils } from './utils/Utils';
-import { UrlContact } from './utils/UrlContact';
-import { Global } from './utils/Global';
 import * as events from './event/eventBus';
 import * as files from './platform/files';
+import type { NavigatorHandle } from './ui/navigator';
+import { Global } from './utils/Global';
+import { HttpUtil } from './utils/HttpUtil';
+import { UrlContact } from './utils/UrlContact';
+import { Utils } from './utils/Utils';
 
 let rootNavigator: NavigatorHandle | null = null;
 

@@ -4,7 +4,7 @@
 // banner, the nine tiles, the tab bar, the hot rows with their covers) in plain React with inline styles.
 // The requests go out while this module is evaluated, before React renders at all; the screen is drawn
 // again as each reply lands.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 
 const API = `${window.location.origin}/api`;

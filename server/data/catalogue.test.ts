@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { ALL_CATEGORIES, buildDocuments, CATEGORIES, DOCUMENTS } from './catalogue.ts';
 
 describe('the demo catalogue', () => {

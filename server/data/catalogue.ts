@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { CATEGORY_ENTRIES, CLASSES, TAG_NAMES, type Entry, type Ext } from './entries.ts';
+
+import { CATEGORY_ENTRIES, CLASSES, type Entry, type Ext, TAG_NAMES } from './entries.ts';
 import { GENERATED_CATEGORIES } from './generated.ts';
 import { Random } from './random.ts';
 

@@ -1,4 +1,4 @@
-import { DOCUMENTS, latestFirst, type Doc } from './catalogue.ts';
+import { type Doc, DOCUMENTS, latestFirst } from './catalogue.ts';
 import { ZONES } from './home.ts';
 
 /** The lists of the discovery screens over the demo catalogue. */

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { request } from 'node:http';
 import { inspect } from 'node:util';
+
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer, type RunningServer } from '../app.ts';
+
 import { TEST_SMS_CODE } from '../accounts.ts';
+import { type RunningServer, startServer } from '../app.ts';
 import { DEMO_APPLE, DEMO_LOGIN, DEMO_WECHAT } from '../data/accounts.ts';
-import { useTestServer, type Reply } from '../testing.ts';
+import { type Reply, useTestServer } from '../testing.ts';
 
 const post = (body: unknown) => ({ method: 'POST' as const, body });
 const LOGIN_KEYS = ['access_token', 'avatar', 'id', 'mobile', 'nickname'];

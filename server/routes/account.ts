@@ -1,6 +1,6 @@
+import type { SmsType } from '../accounts.ts';
 import { DEMO_APPLE, DEMO_WECHAT } from '../data/accounts.ts';
 import { fail, ok, type Reply, type Route } from '../router.ts';
-import type { SmsType } from '../accounts.ts';
 import type { ServerState, UserState } from '../state.ts';
 import { loginReply } from './user.ts';
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DOCUMENTS, findDocById, type Doc } from '../data/catalogue.ts';
+
+import { type Doc, DOCUMENTS, findDocById } from '../data/catalogue.ts';
 import { ZONES } from '../data/home.ts';
-import { useTestServer, type Reply } from '../testing.ts';
+import { type Reply, useTestServer } from '../testing.ts';
 
 interface Summary {
   id: number;

@@ -1,4 +1,4 @@
-import { CLASS_TREE, DOCUMENTS, latestFirst, summaryOf, TAGS, type Doc } from '../data/catalogue.ts';
+import { CLASS_TREE, type Doc, DOCUMENTS, latestFirst, summaryOf, TAGS } from '../data/catalogue.ts';
 import {
   RANKINGS,
   RECOMMEND_CATEGORIES,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { CATEGORIES, DOCUMENTS, previewCount, type Doc } from '../data/catalogue.ts';
+
+import { CATEGORIES, type Doc, DOCUMENTS, previewCount } from '../data/catalogue.ts';
 import { useTestServer, webpText } from '../testing.ts';
 
 interface Summary {

@@ -1,17 +1,17 @@
-import { recordView } from '../records.ts';
 import {
   coverUrl,
+  type Doc,
   DOCUMENTS,
   findDocById,
   findDocByKsuid,
   findDocByMd5,
   previewCount,
   summaryOf,
-  type Doc,
 } from '../data/catalogue.ts';
 import { coverSvg, previewSvg } from '../pictures.ts';
-import { fail, notFound, ok, type Route } from '../router.ts';
 import { webpReply, WIDE_SCALE } from '../rasterPictures.ts';
+import { recordView } from '../records.ts';
+import { fail, notFound, ok, type Route } from '../router.ts';
 
 /** A positive integer from the query, or the default. */
 export function intParam(value: string | null, fallback: number): number {

@@ -2,7 +2,8 @@
 import fontkit from '@pdf-lib/fontkit';
 import { decodePDFRawStream, PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
-import { DOCUMENTS, type Doc } from '../data/catalogue.ts';
+
+import { type Doc, DOCUMENTS } from '../data/catalogue.ts';
 import { useTestServer } from '../testing.ts';
 
 function docNamed(name: string): Doc {

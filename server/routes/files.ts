@@ -1,4 +1,4 @@
-import { fileNameOf, findDocById, type Doc, type Ext } from '../data/catalogue.ts';
+import { type Doc, type Ext, fileNameOf, findDocById } from '../data/catalogue.ts';
 import { sectionsOf } from '../data/content.ts';
 import { pdfOf } from '../pdf.ts';
 import { fail, notFound, ok, type Route } from '../router.ts';

@@ -1,4 +1,4 @@
-import { CATEGORIES, CLASS_TREE, docNamed, DOCUMENTS, summaryOf, type Doc } from '../data/catalogue.ts';
+import { CATEGORIES, CLASS_TREE, type Doc, docNamed, DOCUMENTS, summaryOf } from '../data/catalogue.ts';
 import { BANNERS, ZONES } from '../data/home.ts';
 import { bannerSvg } from '../pictures.ts';
 import { webpReply, WIDE_SCALE } from '../rasterPictures.ts';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useTestServer, type Reply } from '../testing.ts';
+
+import { type Reply, useTestServer } from '../testing.ts';
 
 interface Entry {
   id: number;

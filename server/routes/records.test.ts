@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { accountOf, HISTORY_LIMIT } from '../records.ts';
+
 import { coverUrl, DOCUMENTS } from '../data/catalogue.ts';
+import { accountOf, HISTORY_LIMIT } from '../records.ts';
 import { ServerState, type UserState } from '../state.ts';
 import { useTestServer } from '../testing.ts';
 import { characterCount } from '../text.ts';

@@ -1,3 +1,4 @@
+import { type Doc, summaryOf } from '../data/catalogue.ts';
 import {
   addSuggestion,
   coinRecords,
@@ -6,7 +7,6 @@ import {
   publishedOf,
   suggestionsOf,
 } from '../records.ts';
-import { summaryOf, type Doc } from '../data/catalogue.ts';
 import { fail, ok, type Route } from '../router.ts';
 import { withinCharacters } from '../text.ts';
 

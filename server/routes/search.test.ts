@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+
 import { DOCUMENTS } from '../data/catalogue.ts';
 import { useTestServer } from '../testing.ts';
 import { LONG_WORD, scoreOf } from './search.ts';

@@ -1,4 +1,4 @@
-import { CATEGORIES, DOCUMENTS, summaryOf, TAGS, type Doc } from '../data/catalogue.ts';
+import { CATEGORIES, type Doc, DOCUMENTS, summaryOf, TAGS } from '../data/catalogue.ts';
 import { HOT_WORDS } from '../data/home.ts';
 import { fail, ok, type Route } from '../router.ts';
 import { pageOf } from './documents.ts';

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+
 import { DOCUMENTS } from '../data/catalogue.ts';
 import { onCpu, useTestServer } from '../testing.ts';
 

@@ -3,9 +3,9 @@ import { entryJson } from '../library.ts';
 import {
   documentPosterSvg,
   entryPosterSvg,
+  type ListedEntry,
   posterPng,
   shareListPosterSvg,
-  type ListedEntry,
 } from '../posters.ts';
 import { fail, notFound, ok, type Reply, type Route } from '../router.ts';
 import { fileUrl } from './files.ts';

@@ -1,7 +1,7 @@
-import { recordCheckin } from '../records.ts';
 import { CHECKIN_COINS, MONTHLY_CHECKIN_CAP } from '../data/users.ts';
 import { avatarSvg } from '../pictures.ts';
-import { fail, notFound, ok, svgReply, type Route } from '../router.ts';
+import { recordCheckin } from '../records.ts';
+import { fail, notFound, ok, type Route, svgReply } from '../router.ts';
 import { today, type UserState } from '../state.ts';
 
 const avatarUrl = (user: UserState, origin: string) => `${origin}/api/avatar/${user.seed.id}.svg`;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { DocumentManageIsRefresh, eventBus, HomeBannerInEvent, PersonInfoIsRefresh } from './eventBus';
 
 describe('eventBus', () => {

@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+
 import { recordCall } from './e2e';
 
 // The Umeng analytics service, through a plug-in of our own; a browser has nothing to report to.

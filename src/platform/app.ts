@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { getPlatform } from './device';
 import { recordCall } from './e2e';
 

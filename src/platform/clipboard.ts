@@ -1,4 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
+
 import { recordCall } from './e2e';
 
 // The system clipboard.

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { e2e } from './e2e';
 
 export type PlatformName = 'android' | 'ios' | 'web';

@@ -1,8 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DocumentView, extensionOf } from './documentView';
 import { fileExists, readBytes } from './files';
-import { startEngine, type PdfDocument, type PdfEngine } from './pdfEngine';
+import { type PdfDocument, type PdfEngine, startEngine } from './pdfEngine';
 
 const phone = vi.hoisted(() => ({
   native: false,

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import type { FileViewerPlugin } from '@capacitor/file-viewer';
 import { useEffect, useRef, useState } from 'react';
+
+import styles from './documentView.module.css';
 import { fileExists, readBytes } from './files';
 import type { PageSize, PdfDocument, PdfEngine } from './pdfEngine';
-import styles from './documentView.module.css';
 
 // The document view: given the path of a local file, it shows the document. On phones the file is handed
 // to the system's viewer (@capacitor/file-viewer), which opens over the app, so Word, Excel and

@@ -1,6 +1,7 @@
-import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { recordCall } from './e2e';
+import { type PluginListenerHandle, registerPlugin, WebPlugin } from '@capacitor/core';
+
 import type { WebDownloads } from './downloaderWeb';
+import { recordCall } from './e2e';
 
 // The background file downloader. On phones it runs in the system's download service with its
 // notifications (downloaderNative.ts); in a browser the web implementation below does the work with

@@ -1,5 +1,6 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { ProgressEvent } from './downloader';
 
 // The download plug-in as a phone answers: it records its calls and listeners, and the test plays the

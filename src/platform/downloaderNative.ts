@@ -1,5 +1,6 @@
 import { Capacitor, WebPlugin } from '@capacitor/core';
 import { CapacitorDownloader } from '@capgo/capacitor-downloader';
+
 import type { DownloaderPlugin, DownloadTask, EnqueueOptions } from './downloader';
 import { checkRequest, TaskList } from './downloadTasks';
 import { applicationDocumentsDirectory, externalStorageDirectory, moveFile } from './files';

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { ProgressEvent } from './downloader';
-import { writeBytes } from './files';
 import { WebDownloads } from './downloaderWeb';
 import { fileNameFromUrl } from './downloadTasks';
+import { writeBytes } from './files';
 
 vi.mock('./files', () => ({ writeBytes: vi.fn(() => Promise.resolve()) }));
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+
 import { base64ByteLength, fromBase64, toBase64 } from './base64';
 
 // The platform's folders and whole-file operations, with paths as plain text ("/support/cache/a.pdf").

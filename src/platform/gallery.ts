@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { MediaPlugin } from '@capacitor-community/media';
+
 import { toBase64 } from './base64';
 import { e2e, recordCall } from './e2e';
 

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+
 import { e2e, recordCall } from './e2e';
 
 // The system's URL launcher: ask whether an address can be opened, then open it with its handler.

@@ -1,5 +1,6 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
+
 import { e2e, recordCall } from './e2e';
 
 // The storage permission's status, through the file plug-in's permission check. The app only reads it:

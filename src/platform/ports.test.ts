@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { PortRegistry, ReceivePort } from './ports';
 
 /** Lets every pending delivery run. */

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
+
 import { fromBase64, toBase64 } from './base64';
 
 // The secure store for the access token. On phones it is the system keychain / keystore through the

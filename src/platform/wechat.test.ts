@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fromBase64 } from './base64';
 
 // The WeChat plug-in as a phone answers it: each test says what it resolves or rejects with.

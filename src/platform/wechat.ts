@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
+
 import { e2e, recordCall } from './e2e';
 import { textFields } from './untrusted';
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWechat, type WechatShareOptions } from '@capgo/capacitor-wechat';
+
 import { toBase64 } from './base64';
 import type { MiniProgramShare, WeChatAuthResult, WeChatPlugin } from './wechat';
 

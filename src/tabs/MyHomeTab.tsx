@@ -1,13 +1,20 @@
 import { useState } from 'react';
-import { lazyComponent, PageBoundary } from '../ui/PageBoundary';
+
+import { HomePage } from '../pages/discovery/HomePage';
 import { BottomNavigationBar, type BottomNavItem } from '../ui/BottomNavigationBar';
 import { KeepAlivePager } from '../ui/KeepAlivePager';
-import { HomePage } from '../pages/HomePage';
+import { lazyComponent, PageBoundary } from '../ui/PageBoundary';
 import styles from './MyHomeTab.module.css';
 
-const RecommendPage = lazyComponent(() => import('../pages/RecommendPage').then((m) => m.RecommendPage));
-const DocumentManage = lazyComponent(() => import('../pages/DocumentManage').then((m) => m.DocumentManage));
-const UserCenterPage = lazyComponent(() => import('../pages/UserCenterPage').then((m) => m.UserCenterPage));
+const RecommendPage = lazyComponent(() =>
+  import('../pages/discovery/RecommendPage').then((m) => m.RecommendPage),
+);
+const DocumentManage = lazyComponent(() =>
+  import('../pages/library/DocumentManage').then((m) => m.DocumentManage),
+);
+const UserCenterPage = lazyComponent(() =>
+  import('../pages/account/UserCenterPage').then((m) => m.UserCenterPage),
+);
 
 const items: readonly BottomNavItem[] = [
   { label: '首页', icon: 'assets/icon/homePage.png', activeIcon: 'assets/icon/homePage_sel.png' },
@@ -49,7 +56,7 @@ export function MyHomeTab() {
         items={items}
         currentIndex={currentIndex}
         onTap={setCurrentIndex}
-        selectedColor="#5c6bc0"
+        selectedColor="var(--accent)"
         unselectedColor="#000"
       />
     </div>

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+
 import { Navigator } from '../ui/navigator';
-import { HttpUtil, type ApiReply } from '../utils/HttpUtil';
+import { type ApiReply, type GetOptions, HttpUtil, type PostOptions } from '../utils/HttpUtil';
 
 // The API client of the screen tests: every request waits until the test answers it.
 
@@ -11,39 +12,45 @@ export interface PendingRequest {
   url: string;
   params: Record<string, unknown> | undefined;
   body: Record<string, unknown> | undefined;
+  /** The options the screen gave (context, loading box, query). */
+  options: GetOptions | PostOptions | undefined;
   /** Completes the request with a reply (undefined: a failure) and lets the screen handle it. */
   answer: (reply: ApiReply | undefined) => Promise<void>;
 }
 
-/** Replaces `HttpUtil.get` and `HttpUtil.post`; call it in `beforeEach`. */
-export function fakeHttp() {
+/**
+ * Replaces `HttpUtil.get` and `HttpUtil.post`; call it in `beforeEach`. `onRequest` hears each request
+ * as it is sent. A test may also give the spies answers of its own (`get.mockResolvedValue(...)`).
+ */
+export function fakeHttp(onRequest?: (request: PendingRequest) => void) {
   const requests: PendingRequest[] = [];
   const pending = (
     method: 'GET' | 'POST',
     url: string,
-    params?: Record<string, unknown>,
+    options: GetOptions | PostOptions | undefined,
     body?: Record<string, unknown>,
   ) =>
     new Promise<ApiReply | undefined>((resolve) => {
-      requests.push({
+      const request: PendingRequest = {
         method,
         url,
-        params,
+        params: options && 'params' in options ? options.params : undefined,
         body,
+        options,
         answer: async (reply) => {
           await act(async () => {
             resolve(reply);
             await Promise.resolve();
           });
         },
-      });
+      };
+      requests.push(request);
+      onRequest?.(request);
     });
-  const get = vi
-    .spyOn(HttpUtil, 'get')
-    .mockImplementation((url, options) => pending('GET', url, options?.params));
+  const get = vi.spyOn(HttpUtil, 'get').mockImplementation((url, options) => pending('GET', url, options));
   const post = vi
     .spyOn(HttpUtil, 'post')
-    .mockImplementation((body, url) => pending('POST', url, undefined, body));
+    .mockImplementation((body, url, options) => pending('POST', url, options, body));
   return {
     requests,
     /** The spies, for the arguments each request was made with. */

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { GrowingGrid, useGrowingCount } from './GrowingGrid';
 
 // jsdom has no intersection observer and lays nothing out: the observer here is driven by the test,

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type HTMLAttributes, type ReactNode, type RefObject } from 'react';
-import { KEEP_UNITS, scrollParentOf, type Axis } from './scrollView';
+import { type HTMLAttributes, type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+
+import { type Axis, KEEP_UNITS, scrollParentOf } from './scrollView';
 import { unitsToPx } from './units';
 
 // A wrapped grid of chips cannot be windowed like a list of rows: where a chip lands depends on the

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { LazyList } from './LazyList';
 import { KEEP_UNITS } from './scrollView';
 import { unitsToPx } from './units';

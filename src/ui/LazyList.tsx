@@ -1,17 +1,18 @@
 import {
+  type Key,
   memo,
+  type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type Key,
-  type ReactNode,
 } from 'react';
+
+import styles from './LazyList.module.css';
 import { KEEP_UNITS, scrollParentOf } from './scrollView';
 import { unitsToPx } from './units';
-import styles from './LazyList.module.css';
 
 // The rows of every list go through this component, inside whatever scroll view holds them (the
 // refresh list, the home tab's nested scroll view, a plain scrolling page). Only the rows near the

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties, useState } from 'react';
+
 import { cx } from './cx';
 import styles from './NetImage.module.css';
 

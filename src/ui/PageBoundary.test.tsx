@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { lazyComponent, PageBoundary } from './PageBoundary';
 
 function Page({ label }: { label: string }) {

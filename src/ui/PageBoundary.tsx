@@ -1,11 +1,11 @@
 import {
   Component,
+  type ComponentType,
   createContext,
   lazy,
+  type ReactNode,
   Suspense,
   useContext,
-  type ComponentType,
-  type ReactNode,
 } from 'react';
 
 interface State {

@@ -1,10 +1,11 @@
 import type { MouseEventHandler, PointerEventHandler, ReactNode } from 'react';
-import { cx } from './cx';
+
 import { BackButton } from './BackButton';
+import { cx } from './cx';
 import { useNavigator } from './navigator';
+import styles from './PageScaffold.module.css';
 import { TabBar } from './TabBar';
 import { u } from './units';
-import styles from './PageScaffold.module.css';
 
 interface Props {
   title: string;
@@ -69,7 +70,7 @@ export function TitleTabBar({
         labels={labels}
         index={index}
         onTap={onTap}
-        selectedColor="#5c6bc0"
+        selectedColor="var(--accent)"
         unselectedColor="#000"
         fixed={fixed}
         indicatorUnits={indicatorUnits}

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+
+import { pull, touch } from '../test/touchGesture';
 import { PullToRefresh } from './PullToRefresh';
-import { pull, touch } from './touchGesture.testutil';
 
 function setup() {
   let finish: () => void = () => undefined;

@@ -1,16 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { isOnline } from '../platform/network';
+
 import {
-  RefreshList,
-  useRefreshController,
   type LoadFooterTexts,
   type RefreshController,
   type RefreshHeaderTexts,
+  RefreshList,
+  useRefreshController,
 } from './RefreshList';
-
-vi.mock('../platform/network', () => ({ isOnline: vi.fn() }));
 
 const headerTexts: RefreshHeaderTexts = {
   pull: '下拉刷新',
@@ -30,10 +28,12 @@ const footerTexts: LoadFooterTexts = {
 };
 
 let online = true;
+/** The connectivity check the page gives the list. */
+const isOnline = vi.fn<() => Promise<boolean>>();
 
 beforeEach(() => {
   online = true;
-  vi.mocked(isOnline).mockImplementation(() => Promise.resolve(online));
+  isOnline.mockImplementation(() => Promise.resolve(online));
 });
 
 /** A page that owns the controller and counts its refreshes and loads, as a real list page would. */
@@ -58,6 +58,7 @@ function FakePage({
   return (
     <RefreshList
       controller={controller}
+      isOnline={isOnline}
       onRefresh={refresh ? (onRefresh ?? (() => undefined)) : undefined}
       onLoad={load ? (onLoad ?? (() => undefined)) : undefined}
       {...(texts ? { headerTexts, footerTexts } : {})}

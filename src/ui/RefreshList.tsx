@@ -1,15 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { isOnline } from '../platform/network';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
 import { cx } from './cx';
 import { useMounted } from './hooks';
-import { unitsToPx } from './units';
+import styles from './RefreshList.module.css';
 import {
   DEFAULT_FOOTER_TEXTS,
   DEFAULT_HEADER_TEXTS,
   type LoadFooterTexts,
   type RefreshHeaderTexts,
 } from './refreshTexts';
-import styles from './RefreshList.module.css';
+import { unitsToPx } from './units';
 
 // The one refreshable, load-more list of the app. A page gives it its rows and its refresh and load
 // functions; the list owns the header and footer texts, the "ready to release" state, the offline
@@ -57,6 +57,8 @@ export function useRefreshController(): RefreshController {
 
 export interface RefreshListProps {
   controller: RefreshController;
+  /** The device's connectivity check, run before each refresh and load: the screen gives the platform's. */
+  isOnline: () => Promise<boolean>;
   /** Pull-to-refresh is enabled while this is given. */
   onRefresh?: () => unknown;
   /** Load-more is offered while this is given. */
@@ -78,6 +80,7 @@ type Input = 'touch' | 'other';
 
 export function RefreshList({
   controller,
+  isOnline,
   onRefresh,
   onLoad,
   headerTexts,
@@ -97,9 +100,9 @@ export function RefreshList({
   const [dragging, setDragging] = useState(false);
 
   // What the gesture and scroll handlers read; kept current by the effect below.
-  const live = useRef({ onRefresh, onLoad });
+  const live = useRef({ onRefresh, onLoad, isOnline });
   useLayoutEffect(() => {
-    live.current = { onRefresh, onLoad };
+    live.current = { onRefresh, onLoad, isOnline };
   });
   const busy = useRef<'refresh' | 'load' | null>(null);
   // Read through a call, since the run may have ended while the offline check was awaited.
@@ -113,7 +116,7 @@ export function RefreshList({
       busy.current = 'refresh';
       setHeaderState('refreshing');
       setHeaderExtent(unitsToPx(TRIGGER_UNITS));
-      const online = await isOnline();
+      const online = await live.current.isOnline();
       if (!mounted() || !running('refresh')) return;
       if (!online) {
         engine.current.endRefresh(false, false);
@@ -128,7 +131,7 @@ export function RefreshList({
       if (busy.current || noMore.current || !handler) return;
       busy.current = 'load';
       setFooterState('loading');
-      const online = await isOnline();
+      const online = await live.current.isOnline();
       if (!mounted() || !running('load')) return;
       if (!online) {
         engine.current.endLoad(false, false);

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
+
 import { cx } from './cx';
 import { useGrowingCount } from './GrowingGrid';
-import { u } from './units';
 import styles from './TabBar.module.css';
+import { u } from './units';
 
 interface Props {
   labels: readonly string[];

@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { type ReactNode, useSyncExternalStore } from 'react';
+
 import styles from './toast.module.css';
 
 // The toast and loading layer that lies above every screen. Toasts are fire-and-forget with their own

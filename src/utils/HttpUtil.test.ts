@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { fakeNavigator } from '../test/fakeNavigator';
 import { kvStore, preferencesMock, resetStores, secureStoreMap, secureStoreMock } from '../test/memoryStores';
-import type { NavigatorHandle } from '../ui/navigator';
 import { buildHeaders, decideOutcome, HttpUtil, withQuery } from './HttpUtil';
 import { Utils } from './Utils';
 
@@ -8,18 +9,6 @@ vi.mock('../platform/preferences', async () => (await import('../test/memoryStor
 vi.mock('../platform/secureStore', async () => (await import('../test/memoryStores')).secureStoreMock);
 
 const URL_ = 'https://api.example.test/api/thing';
-
-function fakeNav() {
-  return {
-    push: vi.fn((_name: string, _args?: Record<string, unknown>) => Promise.resolve<unknown>(undefined)),
-    pushReplacement: vi.fn(() => Promise.resolve<unknown>(undefined)),
-    pop: vi.fn((_result?: unknown) => undefined),
-    canPop: () => true,
-    mounted: vi.fn(() => true),
-    showDialog: vi.fn(() => Promise.resolve(undefined)),
-    showBottomSheet: vi.fn(() => Promise.resolve(undefined)),
-  } satisfies NavigatorHandle;
-}
 
 function replyWith(body: string, status = 200): void {
   vi.stubGlobal(
@@ -123,7 +112,7 @@ describe('get and post against replies', () => {
       kvStore.set('user_id', '7').set('user_name', 'n').set('avatar', 'a').set('mobile', '13800138000');
       secureStoreMap.set('token', 't');
       replyWith(JSON.stringify({ result: 401 }));
-      const nav = fakeNav();
+      const nav = fakeNavigator();
       const reply = await HttpUtil.get(URL_, withContext ? { context: nav } : {});
       await Promise.resolve();
       expect(reply).toBeUndefined();
@@ -141,7 +130,7 @@ describe('get and post against replies', () => {
     secureStoreMap.set('token', 't');
     kvStore.set('user_id', '7');
     replyWith(JSON.stringify({ result: '401' }));
-    const nav = fakeNav();
+    const nav = fakeNavigator();
     let toastGone!: () => void;
     vi.spyOn(Utils, 'cusToast').mockImplementation((text: string) => {
       toasts.push(text);
@@ -169,7 +158,7 @@ describe('get and post against replies', () => {
     let toastGone!: () => void;
     const toast = vi.spyOn(Utils, 'cusToast').mockImplementation(() => new Promise((r) => (toastGone = r)));
     replyWith(JSON.stringify({ result: '401' }));
-    const nav = fakeNav();
+    const nav = fakeNavigator();
     const pending = HttpUtil.post({}, URL_, { context: nav });
     await vi.waitFor(() => {
       expect(toast).toHaveBeenCalled();
@@ -290,7 +279,7 @@ describe('a reply that never comes', () => {
       vi.useFakeTimers();
       const fetchMock = vi.fn((_url: string, _init: RequestInit) => reply());
       vi.stubGlobal('fetch', fetchMock);
-      const nav = fakeNav();
+      const nav = fakeNavigator();
       const pending =
         method === 'GET'
           ? HttpUtil.get(URL_, { isLoad: true, context: nav })
@@ -338,7 +327,7 @@ describe('getImage', () => {
       'fetch',
       vi.fn(() => Promise.resolve(new Response(new Uint8Array([1, 2, 3])))),
     );
-    expect(await HttpUtil.getImage(fakeNav(), URL_)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await HttpUtil.getImage(fakeNavigator(), URL_)).toEqual(new Uint8Array([1, 2, 3]));
   });
 
   it('does not follow redirects and treats one as a silent failure', async () => {
@@ -349,7 +338,7 @@ describe('getImage', () => {
       return Promise.resolve(r);
     });
     vi.stubGlobal('fetch', fetchMock);
-    const nav = fakeNav();
+    const nav = fakeNavigator();
     expect(await HttpUtil.getImage(nav, URL_)).toBeUndefined();
     expect(fetchMock.mock.calls[0]?.[1].redirect).toBe('manual');
     expect(toasts).toEqual([]);
@@ -366,7 +355,7 @@ describe('getImage', () => {
       'fetch',
       vi.fn(() => Promise.resolve(new Response(broken))),
     );
-    const nav = fakeNav();
+    const nav = fakeNavigator();
     expect(await HttpUtil.getImage(nav, URL_)).toBeUndefined();
     expect(toasts).toEqual(['服务器开小差了~请稍后再试~']);
     expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -388,7 +377,7 @@ describe('getImage', () => {
       'fetch',
       vi.fn(() => Promise.resolve(new Response(stalled))),
     );
-    const nav = fakeNav();
+    const nav = fakeNavigator();
     const pending = HttpUtil.getImage(nav, URL_);
     await vi.advanceTimersByTimeAsync(99_000);
     let settled = false;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { kvStore, preferencesMock, resetStores, secureStoreMap, secureStoreMock } from '../test/memoryStores';
+
 import { DocumentManageIsRefresh, eventBus, PersonInfoIsRefresh } from '../event/eventBus';
+import { kvStore, preferencesMock, resetStores, secureStoreMap, secureStoreMock } from '../test/memoryStores';
 import { Utils } from './Utils';
 
 vi.mock('../platform/preferences', async () => (await import('../test/memoryStores')).preferencesMock);

@@ -1,11 +1,11 @@
+import { DocumentManageIsRefresh, eventBus, PersonInfoIsRefresh } from '../event/eventBus';
+import { getString, removeKey, setString } from '../platform/preferences';
+import { removeSecure, setSecure } from '../platform/secureStore';
 import { oneAtATime } from '../ui/hooks';
 import type { NavigatorHandle } from '../ui/navigator';
 import { closeAllLoadingBoxes, showLoadingBox, showSuccessToast, showTextToast } from '../ui/toast';
-import { getString, removeKey, setString } from '../platform/preferences';
-import { removeSecure, setSecure } from '../platform/secureStore';
-import { DocumentManageIsRefresh, eventBus, PersonInfoIsRefresh } from '../event/eventBus';
-import { HttpUtil, isSuccess } from './HttpUtil';
 import { readLoginReply, readUserDetail } from './contract';
+import { HttpUtil, isSuccess } from './HttpUtil';
 import { asNumber, dig } from './json';
 import { LoginKeys, readUserId } from './session';
 import { UrlContact } from './UrlContact';
@@ -24,6 +24,9 @@ const signInOnce = oneAtATime(async (context: NavigatorHandle) => {
   if (!detail) return;
   const coins = Math.trunc(asNumber(dig(checkIn, 'data', 'money')) ?? 0);
   const days = readUserDetail(detail)?.check_total ?? 0;
+  // The one arrow outwards: the daily sign-in ends in its result dialog, one of the shared widgets,
+  // loaded with the first sign-in.
+  // eslint-disable-next-line no-restricted-syntax -- the sign-in dialog belongs to the widgets
   const { DIalog } = await import('../widget/DIalog');
   // The dialog closes itself through its own route, the top of the caller's stack.
   void context.showDialog((dialog) => DIalog.SignInSuccess(dialog, coins, days), {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { previewUrl, shortDate } from './format';
 
 describe('list texts', () => {

@@ -1,5 +1,5 @@
-import { displayText } from './json';
 import { Global } from './Global';
+import { displayText } from './json';
 
 /** A `created_at` without its last three characters (the seconds): "2020-06-01 10:20:30" → "2020-06-01 10:20". */
 export function shortDate(createdAt: unknown): string {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { loadNextPage, readPage } from './paging';
 
 describe('readPage', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { visibleText } from './visibleText';
 
 describe('names from the server as shown', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { copyText } from '../platform/clipboard';
 import { fakeHttp, renderPage } from '../test/fakeHttp';
 import { UrlContact } from '../utils/UrlContact';

@@ -1,15 +1,15 @@
+import { copyText } from '../platform/clipboard';
 import { useMounted, useOneAtATime } from '../ui/hooks';
 import { useIsTopRoute, useNavigator } from '../ui/navigator';
 import { tinted } from '../ui/tint';
-import { copyText } from '../platform/clipboard';
-import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { readReplyUrl } from '../utils/contract';
+import { HttpUtil, isSuccess } from '../utils/HttpUtil';
 import { UrlPath } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';
+import styles from './BottomShareMenu.module.css';
 import { showSharePic } from './GetSharePicPage';
 import { documentSharePath, sendMiniProgramCard, weChatInstalled } from './share/miniProgram';
 import { ShareAction } from './share/ShareAction';
-import styles from './BottomShareMenu.module.css';
 
 export interface BottomShareMenuProps {
   /** The document's title. */

@@ -1,5 +1,5 @@
-import type { NavigatorHandle } from '../ui/navigator';
 import { eventBus, PersonInfoIsRefresh } from '../event/eventBus';
+import type { NavigatorHandle } from '../ui/navigator';
 import styles from './DIalog.module.css';
 
 function SignInSuccess({ context, coins, days }: { context: NavigatorHandle; coins: number; days: number }) {

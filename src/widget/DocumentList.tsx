@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
+
+import { isOnline } from '../platform/network';
 import { LazyList } from '../ui/LazyList';
 import { useNavigator } from '../ui/navigator';
-import { RefreshList, type RefreshController } from '../ui/RefreshList';
+import { type RefreshController, RefreshList } from '../ui/RefreshList';
 import { SkeletonList } from '../ui/SkeletonList';
 import { Global } from '../utils/Global';
-import { ListItem } from './ListItem';
 import styles from './DocumentList.module.css';
+import { ListItem } from './ListItem';
 
 /** The height of a document row with its top margin, in design units. */
 const ROW_UNITS = 200;
@@ -54,6 +56,7 @@ export function DocumentLoadList({
 }) {
   return (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onLoad={onLoad}
       footerTexts={Global.easyFooter}

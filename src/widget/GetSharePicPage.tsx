@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+
+import { getPlatform } from '../platform/device';
+import { type GallerySave, saveToGallery } from '../platform/gallery';
+import { storagePermissionStatus } from '../platform/permissions';
 import { useMounted, useOnCreate } from '../ui/hooks';
-import { useIsTopRoute, useNavigator, type NavigatorHandle } from '../ui/navigator';
+import { type NavigatorHandle, useIsTopRoute, useNavigator } from '../ui/navigator';
 import { NetImage } from '../ui/NetImage';
 import { closeAllLoadingBoxes, showLoadingBox } from '../ui/toast';
-import { getPlatform } from '../platform/device';
-import { saveToGallery, type GallerySave } from '../platform/gallery';
-import { storagePermissionStatus } from '../platform/permissions';
 import { HttpUtil } from '../utils/HttpUtil';
 import { UrlPath } from '../utils/UrlContact';
 import { Utils } from '../utils/Utils';

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+
 import { fakeNavigator } from '../test/fakeNavigator';
 import { entryIcon, ListItem } from './ListItem';
 

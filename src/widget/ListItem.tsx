@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import type { NavigatorHandle } from '../ui/navigator';
+
 import { cx } from '../ui/cx';
+import type { NavigatorHandle } from '../ui/navigator';
 import { NetImage } from '../ui/NetImage';
-import { readDocumentSummary, type DocumentSummary } from '../utils/contract';
+import { type DocumentSummary, readDocumentSummary } from '../utils/contract';
 import { previewUrl, shortDate } from '../utils/format';
 import { visibleText } from '../utils/visibleText';
 import styles from './ListItem.module.css';

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import { cx } from '../ui/cx';
 import styles from './PreviewImage.module.css';
 

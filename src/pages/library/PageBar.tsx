@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { BackButton } from '../../ui/BackButton';
 import styles from './PageBar.module.css';
 

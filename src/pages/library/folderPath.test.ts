@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { enterFolder, leaveFolder, ROOT_PATH } from './folderPath';
 
 describe('the folder path', () => {

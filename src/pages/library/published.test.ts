@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { totalIncome, typeText } from './published';
 
 describe('the published-document lines', () => {

@@ -1,10 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
+
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { useRefreshController } from '../../ui/RefreshList';
 import type { JsonObject } from '../../utils/json';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 import { listFolder } from '../../widget/document/folderListing';
-import { enterFolder, leaveFolder, ROOT_PATH, type FolderPath } from './folderPath';
+import { enterFolder, type FolderPath, leaveFolder, ROOT_PATH } from './folderPath';
 
 /** What a page that walks the folders of the library keeps. */
 export interface FolderFields {
@@ -15,8 +17,8 @@ export interface FolderFields {
   /** The folder whose entries are on screen, where a failed listing puts `path` back. */
   listed: FolderPath;
   entries: JsonObject[] | undefined;
-  /** 0 until a listing has succeeded, then 1. */
-  loadStatus: 0 | 1;
+  /** LOADING until a listing has succeeded, then LOADED. */
+  loadState: LoadState;
   /** "Success" once any listing has succeeded. */
   statusText: string;
 }
@@ -26,7 +28,7 @@ export const FIRST_FIELDS: FolderFields = {
   path: ROOT_PATH,
   listed: ROOT_PATH,
   entries: undefined,
-  loadStatus: 0,
+  loadState: LOADING,
   statusText: '',
 };
 
@@ -56,7 +58,7 @@ export function useFolderListing<T extends FolderFields>(initial: () => T, { isL
     // A listing asked for another user's folders is none of this user's, and one of a folder the page
     // has left since would show under another folder's title.
     if (!mounted() || !entries || read().userId !== userId || read().path.id !== folderId) return false;
-    change({ entries, listed: read().path, loadStatus: 1, statusText: 'Success' } as Partial<T>);
+    change({ entries, listed: read().path, loadState: LOADED, statusText: 'Success' } as Partial<T>);
     rebuild();
     return true;
   };

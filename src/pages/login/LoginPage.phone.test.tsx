@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { onWeChatResponse, WeChat, type WeChatResponse } from '../../platform/wechat';
 import { Navigator } from '../../ui/navigator';
 import { Global } from '../../utils/Global';

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import { Navigator } from '../../ui/navigator';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
-import type { ReactNode } from 'react';
 import { LoginPage } from './LoginPage';
 import { PasswordLoginPage } from './PasswordLoginPage';
 import { UserBindPhonePage } from './UserBindPhonePage';

@@ -1,14 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { requestAppleCredential } from '../../platform/appleSignIn';
 import { onWeChatResponse, sendAuth, type WeChatResponse } from '../../platform/wechat';
 import { useMounted, useOneAtATime } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
+import { tinted } from '../../ui/tint';
 import { u } from '../../ui/units';
 import { Global } from '../../utils/Global';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import { appleLoginBody } from './appleLogin';
+import styles from './forms.module.css';
 import {
   AgreementLine,
   blurOutsideControls,
@@ -19,13 +22,6 @@ import {
 } from './LoginParts';
 import { useCountdown } from './useCountdown';
 import { authCodeFor, newWeChatState, sameResponse, WECHAT_SCOPE } from './wechatLogin';
-import styles from './forms.module.css';
-
-/** An asset painted in one colour through its alpha. */
-function tinted(asset: string, colour: string): CSSProperties {
-  const mask = `url(${asset})`;
-  return { backgroundColor: colour, WebkitMaskImage: mask, maskImage: mask };
-}
 
 /** Sign-in by mobile number and SMS code, with WeChat and Apple below and a switch to the password form. */
 export function LoginPage() {

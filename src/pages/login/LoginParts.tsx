@@ -1,11 +1,12 @@
 import type { ComponentProps, CSSProperties, PointerEvent, ReactNode } from 'react';
+
 import { BackButton } from '../../ui/BackButton';
-import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
+import { type NavigatorHandle, useNavigator } from '../../ui/navigator';
 import { u } from '../../ui/units';
-import { isSuccess, type ApiReply } from '../../utils/HttpUtil';
+import { type ApiReply, isSuccess } from '../../utils/HttpUtil';
 import { Utils } from '../../utils/Utils';
-import { codeButtonLabel } from './useCountdown';
 import styles from './forms.module.css';
+import { codeButtonLabel } from './useCountdown';
 
 /** Checks a phone number before a request, with the toast of what is wrong; true when it may be sent. */
 export function checkPhone(phone: string): boolean {

@@ -1,11 +1,12 @@
-import { useId, useState, type ClipboardEvent } from 'react';
+import { type ClipboardEvent, useId, useState } from 'react';
+
 import { useMounted, useOneAtATime } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { HttpUtil } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
-import { AgreementLine, blurOutsideControls, finishLogin, FloatingField, LoginAppBar } from './LoginParts';
 import styles from './forms.module.css';
+import { AgreementLine, blurOutsideControls, finishLogin, FloatingField, LoginAppBar } from './LoginParts';
 
 /** The password can be pasted into its field but never copied or cut out of it. */
 const keepPassword = (e: ClipboardEvent<HTMLInputElement>) => {

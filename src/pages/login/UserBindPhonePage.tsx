@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { useNavigator } from '../../ui/navigator';
+
 import { useMounted, useOneAtATime } from '../../ui/hooks';
+import { useNavigator } from '../../ui/navigator';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
+import styles from './forms.module.css';
 import { blurOutsideControls, checkPhone, LoginAppBar, PhoneCodeFields } from './LoginParts';
 import { useCountdown } from './useCountdown';
-import styles from './forms.module.css';
 
 /** A signed-in user binds a mobile number, confirmed by an SMS code. */
 export function UserBindPhonePage() {
@@ -45,7 +46,7 @@ export function UserBindPhonePage() {
           countdown={countdown}
           codeButtonStyle={
             countdown === 0
-              ? { backgroundColor: '#5c6bc0' }
+              ? { backgroundColor: 'var(--accent)' }
               : { backgroundColor: '#eeeeee', color: '#9e9e9e' }
           }
           onCodeButton={() => void _getCfCode()}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { WeChatResponse } from '../../platform/wechat';
 import { appleLoginBody, appleNickname } from './appleLogin';
 import { authCodeFor, newWeChatState } from './wechatLogin';

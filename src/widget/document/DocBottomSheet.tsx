@@ -1,15 +1,15 @@
 import { DocumentManageIsRefresh, eventBus } from '../../event/eventBus';
 import { useOneAtATime } from '../../ui/hooks';
-import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
+import { type NavigatorHandle, useNavigator } from '../../ui/navigator';
 import { u } from '../../ui/units';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { displayText, type JsonObject } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
+import styles from './DocBottomSheet.module.css';
 import { showDocDialog } from './DocDialog';
 import { MoreVertIcon } from './icons';
 import { showModal, type ShownModal } from './modal';
-import styles from './DocBottomSheet.module.css';
 
 /** What a row hands its entry menu. */
 export interface DocBottomSheetMap {

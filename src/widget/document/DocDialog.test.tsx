@@ -1,39 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh } from '../../event/eventBus';
-import { Navigator, useNavigator, type NavigatorHandle, type UntypedRoutes } from '../../ui/navigator';
-import type * as HttpModule from '../../utils/HttpUtil';
+import { fakeHttp } from '../../test/fakeHttp';
+import { Navigator, type NavigatorHandle, type UntypedRoutes, useNavigator } from '../../ui/navigator';
 import type { ApiReply } from '../../utils/HttpUtil';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import { DocBottomSheet } from './DocBottomSheet';
-import { showDocDialog, type DocDialogMap } from './DocDialog';
+import { type DocDialogMap, showDocDialog } from './DocDialog';
 
-const post = vi.hoisted(() => vi.fn<typeof HttpModule.HttpUtil.post>());
-vi.mock('../../utils/HttpUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof HttpModule>()),
-  HttpUtil: { post },
-}));
-
-let answer: (reply: ApiReply | undefined) => Promise<void>;
+let http: ReturnType<typeof fakeHttp>;
+let post: ReturnType<typeof fakeHttp>['post'];
+/** Answers the latest request. */
+const answer = (reply: ApiReply | undefined) => http.last().answer(reply);
 const fired: object[] = [];
 let stopListening: (() => void)[] = [];
 let sucToast = vi.spyOn(Utils, 'cusSucToast');
 
 beforeEach(() => {
   fired.length = 0;
-  post.mockReset();
-  post.mockImplementation(
-    () =>
-      new Promise((resolve) => {
-        answer = async (reply) => {
-          await act(async () => {
-            resolve(reply);
-            await Promise.resolve();
-          });
-        };
-      }),
-  );
+  http = fakeHttp();
+  post = http.post;
   sucToast = vi.spyOn(Utils, 'cusSucToast').mockResolvedValue();
   stopListening = [DocumentManageIsRefresh, MoveDocumentIsRefresh].map((type) =>
     eventBus.on(type, (e) => fired.push(e)),

@@ -1,14 +1,15 @@
 import { useState } from 'react';
+
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh } from '../../event/eventBus';
-import type { NavigatorHandle } from '../../ui/navigator';
 import { useOneAtATime } from '../../ui/hooks';
+import type { NavigatorHandle } from '../../ui/navigator';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { displayText } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
+import styles from './DocDialog.module.css';
 import { folderNumber } from './folderListing';
 import { showModal, type ShownModal } from './modal';
-import styles from './DocDialog.module.css';
 
 /** What the create and rename dialog is opened with. */
 export interface DocDialogMap {

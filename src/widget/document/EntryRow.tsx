@@ -1,9 +1,10 @@
-import { useId, type ReactNode } from 'react';
-import type { JsonObject } from '../../utils/json';
+import { type ReactNode, useId } from 'react';
+
 import { shortDate } from '../../utils/format';
+import type { JsonObject } from '../../utils/json';
 import { visibleText } from '../../utils/visibleText';
-import { folderEntryIcon } from './folderListing';
 import styles from './EntryRow.module.css';
+import { folderEntryIcon } from './folderListing';
 
 /**
  * One entry of a folder listing: its picture, its name over its date, and a rule below. The tab puts

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
+
 import { LazyList } from '../../ui/LazyList';
 import { SkeletonList } from '../../ui/SkeletonList';
 import { displayText, type JsonObject } from '../../utils/json';
+import { LOADING, type LoadState } from '../../utils/loadState';
 import { ListItem } from '../ListItem';
 import styles from './FolderList.module.css';
 
@@ -13,17 +15,17 @@ const ROW_UNITS = 130;
  * empty folder, otherwise one row per entry, drawn as the list scrolls.
  */
 export function FolderList({
-  loadStatus,
+  loadState,
   entries,
   emptyText,
   renderItem,
 }: {
-  loadStatus: 0 | 1;
+  loadState: LoadState;
   entries: readonly JsonObject[] | undefined;
   emptyText: string;
   renderItem: (entry: JsonObject, index: number) => ReactNode;
 }) {
-  if (loadStatus === 0) {
+  if (loadState === LOADING) {
     return (
       <div className={styles.skeleton}>
         <SkeletonList />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { visibleText } from '../../utils/visibleText';
 import { StickyFilterDelegate } from '../StickyFilterDelegate';
 import styles from './FolderTitle.module.css';

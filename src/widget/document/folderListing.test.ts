@@ -1,18 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as HttpModule from '../../utils/HttpUtil';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { UrlContact } from '../../utils/UrlContact';
 import { folderEntryIcon, listFolder } from './folderListing';
 
-const get = vi.hoisted(() => vi.fn<typeof HttpModule.HttpUtil.get>());
-vi.mock('../../utils/HttpUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof HttpModule>()),
-  HttpUtil: { get },
-}));
+let get: ReturnType<typeof fakeHttp>['get'];
 
 describe('folder listings', () => {
   beforeEach(() => {
-    get.mockReset();
+    ({ get } = fakeHttp());
   });
 
   it('asks for the folder of the user under the tab’s context, with the path segments encoded', async () => {

@@ -1,5 +1,5 @@
 // The library's own icons, drawn on the shared 24x24 grid.
-import { Icon, line, type IconProps } from '../../ui/icons';
+import { Icon, type IconProps, line } from '../../ui/icons';
 
 /** Three dots one above the other: the entry menu. */
 export function MoreVertIcon({ color = 'currentColor', ...props }: IconProps) {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import type { DialogOptions, NavigatorHandle, SheetOptions } from '../../ui/navigator';
 
 /** A dialog or sheet that knows whether it is still shown, so a late reply closes only itself. */

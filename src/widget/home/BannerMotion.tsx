@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
-import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel, { type UseEmblaCarouselType } from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
 
 // What turns the banner carousel: autoplay, drags and the settling turns. Loaded once the first screen
 // has been drawn; until then the carousel's slides stand still in their first place.

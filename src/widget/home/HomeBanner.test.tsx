@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { eventBus, HomeBannerInEvent } from '../../event/eventBus';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { Utils } from '../../utils/Utils';
 import { _doClick, _launchURL, HomeBanner } from './HomeBanner';
-import type * as NavigatorModule from '../../ui/navigator';
 
 const mocks = vi.hoisted(() => ({
   nav: null as ReturnType<typeof fakeNavigator> | null,
@@ -12,10 +12,9 @@ const mocks = vi.hoisted(() => ({
   canOpenUrl: vi.fn(),
   openUrl: vi.fn(),
 }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => mocks.nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
+);
 vi.mock('../../platform/launcher', () => ({ canOpenUrl: mocks.canOpenUrl, openUrl: mocks.openUrl }));
 vi.mock('embla-carousel-react', () => ({ default: () => [() => undefined, undefined] }));
 vi.mock('embla-carousel-autoplay', () => ({ default: () => ({}) }));

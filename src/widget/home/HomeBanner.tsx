@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useState, type CSSProperties } from 'react';
+import { type CSSProperties, useCallback, useEffect, useState } from 'react';
+
 import { HomeBannerInEvent, useEvent } from '../../event/eventBus';
-import { useMounted, useWhenIdle } from '../../ui/hooks';
-import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
-import { NetImage } from '../../ui/NetImage';
 import { cx } from '../../ui/cx';
-import { Utils } from '../../utils/Utils';
-import { isHttpUrl } from '../../utils/settings';
-import { asText } from '../../utils/json';
+import { useMounted, useWhenIdle } from '../../ui/hooks';
+import { type NavigatorHandle, useNavigator } from '../../ui/navigator';
+import { NetImage } from '../../ui/NetImage';
 import { readBanner } from '../../utils/contract';
+import { asText } from '../../utils/json';
+import { isHttpUrl } from '../../utils/settings';
+import { Utils } from '../../utils/Utils';
 import type { BannerMotion, CarouselApi } from './BannerMotion';
 import styles from './HomeBanner.module.css';
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Global } from '../../utils/Global';
 import { Utils } from '../../utils/Utils';
 import { _doShareMiniProgram } from './HomeCatalog';

@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { eventBus, HomeCatalogInEvent } from '../../event/eventBus';
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { Global } from '../../utils/Global';
 import { Utils } from '../../utils/Utils';
 import { HomeCatalog } from './HomeCatalog';
-import type * as NavigatorModule from '../../ui/navigator';
 
 const mocks = vi.hoisted(() => ({
   nav: null as ReturnType<typeof fakeNavigator> | null,
   isInstalled: vi.fn(),
   shareMiniProgram: vi.fn(),
 }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => mocks.nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
+);
 vi.mock('../../platform/wechat', () => ({
   WeChat: { isInstalled: mocks.isInstalled, shareMiniProgram: mocks.shareMiniProgram },
 }));

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+
 import { HomeCatalogInEvent, useEvent } from '../../event/eventBus';
-import { useNavigator, type NavigatorHandle } from '../../ui/navigator';
 import { WeChat } from '../../platform/wechat';
+import { type NavigatorHandle, useNavigator } from '../../ui/navigator';
 import { Global } from '../../utils/Global';
 import { Utils } from '../../utils/Utils';
 import styles from './HomeCatalog.module.css';

@@ -1,14 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { TabContent } from './TabContent';
-import type * as NavigatorModule from '../../ui/navigator';
 
 const mocks = vi.hoisted(() => ({ nav: null as ReturnType<typeof fakeNavigator> | null }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => mocks.nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
+);
 
 const doc = {
   ksuid: 'K9',

@@ -1,7 +1,8 @@
 import { useState } from 'react';
+
 import { LazyList } from '../../ui/LazyList';
 import { useNavigator } from '../../ui/navigator';
-import { readDocumentList, type DocumentSummary } from '../../utils/contract';
+import { type DocumentSummary, readDocumentList } from '../../utils/contract';
 import { DocumentImageRow } from '../ListItem';
 import styles from './TabContent.module.css';
 

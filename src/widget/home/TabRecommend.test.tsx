@@ -1,15 +1,14 @@
-import type { ReactElement } from 'react';
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { docIcon, TabRecommend, ZONE_PALETTES } from './TabRecommend';
-import type * as NavigatorModule from '../../ui/navigator';
 
 const mocks = vi.hoisted(() => ({ nav: null as ReturnType<typeof fakeNavigator> | null }));
-vi.mock('../../ui/navigator', async (importOriginal) => ({
-  ...(await importOriginal<typeof NavigatorModule>()),
-  useNavigator: () => mocks.nav,
-}));
+vi.mock('../../ui/navigator', async (importOriginal) =>
+  (await import('../../test/fakeNavigator')).navigatorModule(importOriginal, () => mocks.nav),
+);
 
 const hot = (n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
-import { LazyList } from '../../ui/LazyList';
+
 import { useAfterFirstPaint } from '../../ui/hooks';
+import { LazyList } from '../../ui/LazyList';
 import { useNavigator } from '../../ui/navigator';
 import { readDocumentSummary } from '../../utils/contract';
 import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';

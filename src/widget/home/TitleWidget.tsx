@@ -1,5 +1,5 @@
-import { useNavigator } from '../../ui/navigator';
 import { SearchIcon } from '../../ui/icons';
+import { useNavigator } from '../../ui/navigator';
 import styles from './TitleWidget.module.css';
 
 /** The search box of the home tab's app bar, showing the current hot word; a tap opens the search. */

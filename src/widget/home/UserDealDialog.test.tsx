@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { fakeNavigator } from '../../test/fakeNavigator';
 import { kvStore, preferencesMock, resetStores } from '../../test/memoryStores';
 import { UserDealDialog } from './UserDealDialog';

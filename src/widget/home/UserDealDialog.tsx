@@ -1,6 +1,6 @@
-import type { NavigatorHandle } from '../../ui/navigator';
 import { exitApp } from '../../platform/app';
 import { setBool } from '../../platform/preferences';
+import type { NavigatorHandle } from '../../ui/navigator';
 import styles from './UserDealDialog.module.css';
 
 /** The key-value store key that is true once the user has accepted the agreement. */

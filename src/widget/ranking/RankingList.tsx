@@ -1,8 +1,11 @@
 import { useState } from 'react';
+
+import { isOnline } from '../../platform/network';
 import { useMounted, useOnCreate } from '../../ui/hooks';
 import { RefreshList, useRefreshController } from '../../ui/RefreshList';
 import { Global } from '../../utils/Global';
-import { HttpUtil, type ApiReply } from '../../utils/HttpUtil';
+import { type ApiReply, HttpUtil } from '../../utils/HttpUtil';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 import { UrlContact } from '../../utils/UrlContact';
 import { DocumentRows, SkeletonBox } from '../DocumentList';
 import { ListItem } from '../ListItem';
@@ -16,8 +19,8 @@ const ENDPOINTS: Readonly<Record<string, string>> = {
 };
 
 interface RankingView {
-  /** 0: no reply yet (skeleton); 1: a reply has been read. */
-  loadState: 0 | 1;
+  /** LOADING until a reply has been read (skeleton), then LOADED. */
+  loadState: LoadState;
   /** The whole last reply; its `data` are the rows. */
   reply: ApiReply | undefined;
 }
@@ -27,7 +30,7 @@ export function RankingList({ map }: { map: { title: string } }) {
   const mounted = useMounted();
   const controller = useRefreshController();
   const [args] = useState(map);
-  const [view, setView] = useState<RankingView>({ loadState: 0, reply: undefined });
+  const [view, setView] = useState<RankingView>({ loadState: LOADING, reply: undefined });
 
   /** Asks for the ranking; true once its reply has been read. */
   const _getData = async (): Promise<boolean> => {
@@ -35,7 +38,7 @@ export function RankingList({ map }: { map: { title: string } }) {
     if (url === undefined) return false;
     const reply = await HttpUtil.get(url);
     if (!Array.isArray(reply?.data) || !mounted()) return false;
-    setView({ loadState: 1, reply });
+    setView({ loadState: LOADED, reply });
     return true;
   };
 
@@ -51,13 +54,14 @@ export function RankingList({ map }: { map: { title: string } }) {
 
   const rows: unknown = view.reply?.data;
   const pageBuild = () => {
-    if (view.loadState === 0 || !Array.isArray(rows)) return <SkeletonBox />;
+    if (view.loadState === LOADING || !Array.isArray(rows)) return <SkeletonBox />;
     if (rows.length === 0) return ListItem.EmptyContent('快去寻找你想要的文件吧');
     return <DocumentRows items={rows} />;
   };
 
   return (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onRefresh={onRefresh}
       headerTexts={Global.easyHeader}

@@ -1,17 +1,20 @@
 import { useRef, useState } from 'react';
+
+import { isOnline } from '../../platform/network';
 import { useMounted, useOnCreate } from '../../ui/hooks';
 import { RefreshList, useRefreshController } from '../../ui/RefreshList';
 import { Global } from '../../utils/Global';
 import { HttpUtil } from '../../utils/HttpUtil';
-import { loadNextPage, readPage, type Paging } from '../../utils/paging';
+import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
+import { loadNextPage, type Paging, readPage } from '../../utils/paging';
 import { UrlContact } from '../../utils/UrlContact';
 import { DocumentRows, SkeletonBox } from '../DocumentList';
 import { ListItem } from '../ListItem';
 import styles from './RecommedList.module.css';
 
 interface ListView {
-  /** 0: no reply yet (skeleton); 1: a reply has been read. */
-  loadState: 0 | 1;
+  /** LOADING until a reply has been read (skeleton), then LOADED. */
+  loadState: LoadState;
   items: readonly unknown[];
   hasMore: boolean;
 }
@@ -21,7 +24,7 @@ export function RecommendList({ map }: { map: { name: string } }) {
   const mounted = useMounted();
   const controller = useRefreshController();
   const [args] = useState(map);
-  const [view, setView] = useState<ListView>({ loadState: 0, items: [], hasMore: true });
+  const [view, setView] = useState<ListView>({ loadState: LOADING, items: [], hasMore: true });
   const paging = useRef<Paging>({ page: 1, pageCount: 0 });
   // The rows as the next reply must see them, whatever has been rendered so far.
   const items = useRef<readonly unknown[]>([]);
@@ -36,7 +39,7 @@ export function RecommendList({ map }: { map: { name: string } }) {
     if (!read || !mounted()) return false;
     items.current = replace ? read.rows : [...items.current, ...read.rows];
     p.pageCount = read.totalPages ?? p.pageCount;
-    setView({ loadState: 1, items: items.current, hasMore: p.page < p.pageCount });
+    setView({ loadState: LOADED, items: items.current, hasMore: p.page < p.pageCount });
     return true;
   };
 
@@ -60,16 +63,17 @@ export function RecommendList({ map }: { map: { name: string } }) {
   };
 
   const pageBuild = () => {
-    if (view.loadState === 0) return <SkeletonBox />;
+    if (view.loadState === LOADING) return <SkeletonBox />;
     if (view.items.length === 0) return ListItem.EmptyContent('快去寻找你想要的文件吧');
     return <DocumentRows items={view.items} />;
   };
 
   return (
     <RefreshList
+      isOnline={isOnline}
       controller={controller}
       onRefresh={onRefresh}
-      onLoad={view.loadState === 1 && view.hasMore ? onLoad : undefined}
+      onLoad={view.loadState === LOADED && view.hasMore ? onLoad : undefined}
       headerTexts={Global.easyHeader}
       footerTexts={Global.easyFooter}
       className={styles.list}

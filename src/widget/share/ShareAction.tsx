@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { cx } from '../../ui/cx';
 import styles from './ShareAction.module.css';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { documentSharePath, shareListParam, shareListPath } from './miniProgram';
 
 describe('mini-program pages', () => {

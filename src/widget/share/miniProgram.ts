@@ -1,4 +1,4 @@
-import { WeChat, type MiniProgramShare } from '../../platform/wechat';
+import { type MiniProgramShare, WeChat } from '../../platform/wechat';
 import { Global } from '../../utils/Global';
 
 // The mini-program cards that the share menu and the share page send to a WeChat chat.
