@@ -167,10 +167,15 @@ const MEMORY_CYCLES: readonly MemoryCycle[] = [
     name: "a bare text field typed into and cleared: the browser's share",
     blank: true,
     start: async (d) => {
-      const field =
-        '<input aria-label="搜索"><button aria-label="清除" onmousedown="event.preventDefault()"' +
-        ` onclick="this.previousElementSibling.value = ''">×</button>`;
-      await d.inPage(`document.body.innerHTML = ${JSON.stringify(field)}`);
+      // The page's content policy runs no inline handlers, so the clear button is wired from here.
+      await d.inPage(`(() => {
+        document.body.innerHTML = '<input aria-label="搜索"><button aria-label="清除">×</button>';
+        const clear = document.querySelector('button');
+        clear.addEventListener('mousedown', (event) => event.preventDefault());
+        clear.addEventListener('click', () => {
+          document.querySelector('input').value = '';
+        });
+      })()`);
     },
     cycle: async (d) => {
       await d.tap(`document.querySelector('input')`);
