@@ -41,10 +41,15 @@ test.describe('fast taps and late replies', () => {
     await standsStill(page);
 
     const back = await middleOf(topPage(page).getByRole('button', { name: '返回' }));
+    // The page's animations are held where they are, so that the second tap of the pair surely lands
+    // while 关于我们 slides out, however busy the machine is.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await page.touchscreen.tap(back.x, back.y);
-    // The second tap of a fast pair, while 关于我们 slides out.
-    await page.waitForTimeout(100);
+    await expect(page.locator('[data-route="page"]').last()).toHaveAttribute('inert');
     await page.touchscreen.tap(back.x, back.y);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await standsStill(page);
     await expect(stackPages(page)).toHaveCount(2);
     await expect(topPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
