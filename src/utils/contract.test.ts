@@ -4,16 +4,25 @@ import {
   documentDetailOf,
   readBanner,
   readCategoryNodes,
+  readCoinBalance,
+  readCoinRecords,
   readDocumentDetail,
   readDocumentList,
   readDocumentSummary,
+  readFileUrl,
   readFirstHotWord,
+  readFolderEntry,
+  readFolderListing,
   readHomeData,
   readHotWords,
   readLoginReply,
+  readProZone,
+  readPublishedDocument,
   readRelatedDocuments,
+  readReplyText,
   readReplyUrl,
   readSearchSuggestions,
+  readShareListId,
   readTagList,
   readTagObject,
   readUserDetail,
@@ -399,5 +408,241 @@ describe('readReplyUrl', () => {
     ['no data as none', {}, undefined],
   ])('reads %s', (_, reply, expected) => {
     expect(readReplyUrl(reply)).toBe(expected);
+  });
+});
+
+const EMPTY_ENTRY = {
+  id: undefined,
+  idText: undefined,
+  idNumber: undefined,
+  name: undefined,
+  type: undefined,
+  ext: undefined,
+  created_at: '',
+  document: undefined,
+};
+
+describe('readFolderEntry', () => {
+  const document = { ksuid: 'K9', name: '周报.pdf' };
+  it.each([
+    [
+      'a document entry',
+      { id: 1002, name: '周报', type: 'file', ext: 'pdf', created_at: '2026-12-01 10:20:30', document },
+      {
+        id: 1002,
+        idText: '1002',
+        idNumber: 1002,
+        name: '周报',
+        type: 'file',
+        ext: 'pdf',
+        created_at: '2026-12-01 10:20:30',
+        document,
+      },
+    ],
+    [
+      'a folder',
+      { id: 7, name: '工作', type: 'dir' },
+      { ...EMPTY_ENTRY, id: 7, idText: '7', idNumber: 7, name: '工作', type: 'dir' },
+    ],
+    ['an id sent as text', { id: '7' }, { ...EMPTY_ENTRY, id: '7', idText: '7', idNumber: 7 }],
+    ['an id that is no whole number', { id: 1.5 }, { ...EMPTY_ENTRY, id: 1.5, idText: '1.5' }],
+    ['an id of letters', { id: 'x' }, { ...EMPTY_ENTRY, id: 'x', idText: 'x' }],
+    [
+      'an id beyond the safe integers',
+      { id: 2 ** 53 },
+      { ...EMPTY_ENTRY, id: 2 ** 53, idText: String(2 ** 53) },
+    ],
+    ['an id that is an object', { id: { n: 1 } }, { ...EMPTY_ENTRY, id: { n: 1 } }],
+    ['a name that is a number', { name: 5 }, { ...EMPTY_ENTRY, name: '5' }],
+    // Only an absent name is none: an entered folder without one keeps the title of the root.
+    ['a name that is null', { name: null }, { ...EMPTY_ENTRY, name: '' }],
+    ['a name that is a list', { name: ['a'] }, { ...EMPTY_ENTRY, name: '' }],
+    ['a type that is a number', { type: 3 }, { ...EMPTY_ENTRY, type: '3' }],
+    ['an ext kept as sent', { ext: 5 }, { ...EMPTY_ENTRY, ext: 5 }],
+    ['a date that is a number', { created_at: 20261201 }, { ...EMPTY_ENTRY, created_at: '20261201' }],
+    ['an empty object', {}, EMPTY_ENTRY],
+    ['null', null, EMPTY_ENTRY],
+    ['a text', 'x', EMPTY_ENTRY],
+    ['a list', [{ id: 1 }], EMPTY_ENTRY],
+  ])('reads %s', (_, value, expected) => {
+    expect(readFolderEntry(value)).toStrictEqual(expected);
+  });
+});
+
+describe('readFolderListing', () => {
+  it.each([
+    [
+      'the objects of its list, in order',
+      { data: [{ id: 2 }, 1, null, 'x', [], { id: 3 }] },
+      [{ id: 2 }, { id: 3 }],
+    ],
+    ['an empty folder', { data: [] }, []],
+    ['data that is an object as none', { data: { id: 1 } }, undefined],
+    ['no data as none', { result: 'Success' }, undefined],
+    ['no reply as none', undefined, undefined],
+  ])('reads %s', (_, reply, expected) => {
+    expect(readFolderListing(reply)).toStrictEqual(expected);
+  });
+
+  it('hands on the entries themselves', () => {
+    const entry = { id: 1, odd: true };
+    expect(readFolderListing({ data: [entry] })?.[0]).toBe(entry);
+  });
+});
+
+describe('reply texts', () => {
+  it.each([
+    ['a text', { data: '删除成功' }, '删除成功', undefined],
+    ['a number', { data: 5 }, '5', undefined],
+    ['an object', { data: { id: 12 } }, '', '12'],
+    ['an id sent as text', { data: { id: '12' } }, '', '12'],
+    ['an id that is an object', { data: { id: {} } }, '', undefined],
+    ['no data', {}, '', undefined],
+    ['no reply', undefined, '', undefined],
+  ])('read %s', (_, reply, toast, shareListId) => {
+    expect(readReplyText(reply)).toBe(toast);
+    expect(readShareListId(reply)).toBe(shareListId);
+  });
+});
+
+const EMPTY_PUBLISHED = {
+  ksuid: undefined,
+  id: '',
+  name: '',
+  ext: undefined,
+  read_count: '',
+  download_count: '',
+  price: '',
+  type: '',
+  catgory: { name: '' },
+};
+
+describe('readPublishedDocument', () => {
+  it.each([
+    [
+      'a full document',
+      {
+        ksuid: 'K1',
+        id: 31,
+        name: '方案',
+        ext: 'pdf',
+        read_count: 12,
+        download_count: '3',
+        price: 0.5,
+        type: 'documents',
+        catgory: { name: '职场' },
+      },
+      {
+        ksuid: 'K1',
+        id: '31',
+        name: '方案',
+        ext: 'pdf',
+        read_count: '12',
+        download_count: '3',
+        price: '0.5',
+        type: 'documents',
+        catgory: { name: '职场' },
+      },
+    ],
+    ['a category that is text', { catgory: '职场' }, EMPTY_PUBLISHED],
+    [
+      'a category name that is a number',
+      { catgory: { name: 7 } },
+      { ...EMPTY_PUBLISHED, catgory: { name: '7' } },
+    ],
+    [
+      'keys and file types kept as sent',
+      { ksuid: 5, ext: ['pdf'] },
+      { ...EMPTY_PUBLISHED, ksuid: 5, ext: ['pdf'] },
+    ],
+    ['counts that are objects', { read_count: {}, download_count: null }, EMPTY_PUBLISHED],
+    ['null', null, EMPTY_PUBLISHED],
+    ['a list', [{ name: 'A' }], EMPTY_PUBLISHED],
+  ])('reads %s', (_, value, expected) => {
+    expect(readPublishedDocument(value)).toStrictEqual(expected);
+  });
+});
+
+describe('coin history', () => {
+  it.each([
+    [
+      'records, entries that are no objects as empty records',
+      { data: [{ type: 'money', created_at: '2026-12-01 10:20:30', amount: 50 }, null, 'x'] },
+      [
+        { type: 'money', created_at: '2026-12-01 10:20:30', amount: '50' },
+        { type: undefined, created_at: '', amount: '' },
+        { type: undefined, created_at: '', amount: '' },
+      ],
+    ],
+    [
+      'odd fields',
+      { data: [{ type: 7, created_at: {}, amount: '1.5' }] },
+      [{ type: '7', created_at: '', amount: '1.5' }],
+    ],
+    ['an empty history', { data: [] }, []],
+    ['data that is an object as none', { data: { type: 'money' } }, undefined],
+    ['no reply as none', undefined, undefined],
+  ])('reads %s', (_, reply, expected) => {
+    expect(readCoinRecords(reply)).toStrictEqual(expected);
+  });
+
+  it.each([
+    ['a whole number', { data: { money: 12 } }, '12'],
+    ['a fraction, as sent', { data: { money: 12.5 } }, '12.5'],
+    ['text, as sent', { data: { money: '0012' } }, '0012'],
+    ['an object as none', { data: { money: {} } }, undefined],
+    ['no data as none', {}, undefined],
+  ])('reads the balance of %s', (_, reply, expected) => {
+    expect(readCoinBalance(reply)).toBe(expected);
+  });
+});
+
+describe('readProZone', () => {
+  it('reads a zone with its types and their documents, skipping entries that are no objects', () => {
+    expect(
+      readProZone({
+        id: 3,
+        name: '职场',
+        child: [{ id: 31, name: 7, documents: [{ ksuid: 'K', name: 'A', ext: 'word' }, null] }, 'x'],
+      }),
+    ).toStrictEqual({
+      id: 3,
+      name: '职场',
+      child: [
+        {
+          id: 31,
+          name: '7',
+          documents: [
+            { ksuid: 'K', name: 'A', preview_picture: '', created_at: '', read_count: '', ext: 'word' },
+          ],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['a zone without types', { id: 1, name: 'Z' }, { id: 1, name: 'Z', child: [] }],
+    ['types that are no list', { child: 'x' }, { id: undefined, name: '', child: [] }],
+    [
+      'a type without documents',
+      { child: [{ id: 2, documents: {} }] },
+      { id: undefined, name: '', child: [{ id: 2, name: '', documents: [] }] },
+    ],
+    ['null', null, { id: undefined, name: '', child: [] }],
+    ['a number', 3, { id: undefined, name: '', child: [] }],
+  ])('reads %s', (_, value, expected) => {
+    expect(readProZone(value)).toStrictEqual(expected);
+  });
+});
+
+describe('readFileUrl', () => {
+  it.each([
+    ['a text', { data: { url: 'https://x.test/a.pdf' } }, 'https://x.test/a.pdf'],
+    ['an empty text as none', { data: { url: '' } }, undefined],
+    ['a number as none', { data: { url: 5 } }, undefined],
+    ['an object as none', { data: { url: { href: 'x' } } }, undefined],
+    ['no data as none', {}, undefined],
+  ])('reads %s', (_, reply, expected) => {
+    expect(readFileUrl(reply)).toBe(expected);
   });
 });

@@ -8,6 +8,7 @@ import {
   dig,
   displayText,
   isObject,
+  type JsonObject,
 } from './json';
 
 // The server's reply shapes, each read once, tolerantly: a missing or wrong-typed field gives the value
@@ -283,4 +284,171 @@ export function readSearchSuggestions(reply: unknown): SearchSuggestions {
     tags: readTagList(data.tags),
     categories: readCategoryNodes(data.categories),
   };
+}
+
+/** The text a success toast shows: a reply's `data` in its text form, "" when it holds none. */
+export function readReplyText(reply: unknown): string {
+  return displayText(dig(reply, 'data'));
+}
+
+/**
+ * An entry of a folder listing of the user's library: a folder (`type` "dir") or a document. The
+ * screens hand on the entry itself, as listed, where a whole entry goes on (the share page, the entry
+ * menu, the shared icon row); they read its fields from this.
+ */
+export interface FolderEntry {
+  /** The id as sent: delete, rename and share send it unchanged, and the folder path keeps it. */
+  id: unknown;
+  /** The id's text form (a folder's listing address, a poster); undefined when it has none. */
+  idText: string | undefined;
+  /** The id as a whole number, also from numeric text (a share list takes these); undefined otherwise. */
+  idNumber: number | undefined;
+  /**
+   * The name's text form; undefined only when the entry has no `name` at all, which an entered
+   * folder's title tells apart from an empty name.
+   */
+  name: string | undefined;
+  /** In its text form: "dir" is a folder, anything else a document. */
+  type: string | undefined;
+  /** The file type, as sent: the row picture is chosen by its exact value. */
+  ext: unknown;
+  created_at: string;
+  /** A document entry's document, as sent: the published-document page reads it. */
+  document: unknown;
+}
+
+/** An entry of a folder listing; a value that is no object reads as an entry with nothing in it. */
+export function readFolderEntry(value: unknown): FolderEntry {
+  const entry = asObject(value) ?? {};
+  const idNumber = asNumber(entry.id);
+  return {
+    id: entry.id,
+    idText: asText(entry.id),
+    idNumber: idNumber !== undefined && Number.isSafeInteger(idNumber) ? idNumber : undefined,
+    name: entry.name === undefined ? undefined : displayText(entry.name),
+    type: asText(entry.type),
+    ext: entry.ext,
+    created_at: displayText(entry.created_at),
+    document: entry.document,
+  };
+}
+
+/**
+ * The entries of a folder listing reply, as listed (entries that are no objects skipped), or undefined
+ * when its `data` is no list.
+ */
+export function readFolderListing(reply: unknown): JsonObject[] | undefined {
+  const data = dig(reply, 'data');
+  return Array.isArray(data) ? asObjectList(data) : undefined;
+}
+
+/** The id of the share list a share reply's `data` holds, in its text form; undefined when there is none. */
+export function readShareListId(reply: unknown): string | undefined {
+  return asText(dig(reply, 'data', 'id'));
+}
+
+/** The document of a library entry, as the published-document page shows it. Texts are "" when missing. */
+export interface PublishedDocument {
+  /** The key the document is opened by, handed on as sent. */
+  ksuid: unknown;
+  /** The poster's id. */
+  id: string;
+  name: string;
+  /** The file type, as sent: the icon is chosen by its exact value. */
+  ext: unknown;
+  read_count: string;
+  download_count: string;
+  price: string;
+  type: string;
+  /** The category, by its `name` ("" when it has none). */
+  catgory: { name: string };
+}
+
+/** A published document; a value that is no object reads as a document with nothing in it. */
+export function readPublishedDocument(value: unknown): PublishedDocument {
+  const info = asObject(value) ?? {};
+  return {
+    ksuid: info.ksuid,
+    id: displayText(info.id),
+    name: displayText(info.name),
+    ext: info.ext,
+    read_count: displayText(info.read_count),
+    download_count: displayText(info.download_count),
+    price: displayText(info.price),
+    type: displayText(info.type),
+    catgory: { name: displayText(dig(info, 'catgory', 'name')) },
+  };
+}
+
+/** A record of the coin history. */
+export interface CoinRecord {
+  /** In its text form: it picks the record's label and the sign of its amount. */
+  type: string | undefined;
+  created_at: string;
+  amount: string;
+}
+
+/** A coin record; a value that is no object reads as a record with nothing in it. */
+export function readCoinRecord(value: unknown): CoinRecord {
+  const record = asObject(value) ?? {};
+  return {
+    type: asText(record.type),
+    created_at: displayText(record.created_at),
+    amount: displayText(record.amount),
+  };
+}
+
+/**
+ * The records of a coin history reply, one per entry (entries that are no objects stay, as empty
+ * records), or undefined when its `data` is no list.
+ */
+export function readCoinRecords(reply: unknown): CoinRecord[] | undefined {
+  const data = dig(reply, 'data');
+  return Array.isArray(data) ? data.map(readCoinRecord) : undefined;
+}
+
+/**
+ * The coin balance of a current-user reply, in its text form as sent ("12.5" stays "12.5", where the
+ * user centre counts whole coins); undefined when there is none.
+ */
+export function readCoinBalance(reply: unknown): string | undefined {
+  return asText(dig(reply, 'data', 'money'));
+}
+
+/** A type of a professional zone: a card that opens the type's list, above its documents. */
+export interface ZoneType {
+  /** The type list's argument, handed on as sent. */
+  id: unknown;
+  name: string;
+  /** Entries that are no objects are skipped; an absent list is empty. */
+  documents: DocumentSummary[];
+}
+
+/** A professional zone of the home reply: its heading and its types. */
+export interface ProZone {
+  /** The type list's argument, handed on as sent. */
+  id: unknown;
+  name: string;
+  /** Entries that are no objects are skipped; an absent list is empty. */
+  child: ZoneType[];
+}
+
+/** A professional zone; a value that is no object reads as a zone with nothing in it. */
+export function readProZone(value: unknown): ProZone {
+  const zone = asObject(value) ?? {};
+  return {
+    id: zone.id,
+    name: displayText(zone.name),
+    child: asObjectList(zone.child).map((type) => ({
+      id: type.id,
+      name: displayText(type.name),
+      documents: asObjectList(type.documents).map(readDocumentSummary),
+    })),
+  };
+}
+
+/** The address of a download reply's file: only a text that is not empty counts; undefined otherwise. */
+export function readFileUrl(reply: unknown): string | undefined {
+  const url = dig(reply, 'data', 'url');
+  return typeof url === 'string' && url !== '' ? url : undefined;
 }

@@ -5,9 +5,9 @@ import { useMounted, useOnCreate } from '../../ui/hooks';
 import { LazyList } from '../../ui/LazyList';
 import { PageScaffold } from '../../ui/PageScaffold';
 import { SkeletonList } from '../../ui/SkeletonList';
+import { type CoinRecord, readCoinBalance, readCoinRecords } from '../../utils/contract';
 import { shortDate } from '../../utils/format';
 import { HttpUtil } from '../../utils/HttpUtil';
-import { asObject, asText, dig, displayText } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { ListItem } from '../../widget/ListItem';
 import { StickyFilterDelegate } from '../../widget/StickyFilterDelegate';
@@ -16,7 +16,7 @@ import { recordKind } from './recordKind';
 
 /** One tab's records: `loaded` once its reply has been taken. */
 interface Records {
-  list: readonly unknown[];
+  list: readonly CoinRecord[];
   loaded: boolean;
 }
 
@@ -35,8 +35,8 @@ export function CoinDetailPage() {
   const _getData = () => {
     // Both at once; each reply fills its own tab as it comes, whatever its `result`.
     const take = (set: (records: Records) => void) => (reply: unknown) => {
-      const data = dig(reply, 'data');
-      if (mounted() && Array.isArray(data)) set({ list: data, loaded: true });
+      const list = readCoinRecords(reply);
+      if (mounted() && list) set({ list, loaded: true });
     };
     void HttpUtil.get(UrlContact.USER_CION_DETAIL_IN).then(take(setIncome));
     void HttpUtil.get(UrlContact.USER_CION_DETAIL_OUT).then(take(setExpense));
@@ -44,7 +44,7 @@ export function CoinDetailPage() {
 
   const _getUserDetail = async () => {
     const reply = await HttpUtil.get(UrlContact.USER_DETAIL);
-    const money = asText(dig(reply, 'data', 'money'));
+    const money = readCoinBalance(reply);
     if (mounted() && money !== undefined) setBalance(money);
   };
 
@@ -93,8 +93,7 @@ export function CoinDetailPage() {
     </StickyFilterDelegate>
   );
 
-  const _listItem = (record: unknown, index: number) => {
-    const item = asObject(record) ?? {};
+  const _listItem = (item: CoinRecord, index: number) => {
     const { label, sign } = recordKind(item.type);
     return (
       <div className={cx(styles.record, index > 0 && styles.ruled)} data-testid="coin-record">
@@ -102,12 +101,12 @@ export function CoinDetailPage() {
           <div className={styles.recordLabel}>{label}</div>
           <div className={styles.recordDate}>{shortDate(item.created_at)}</div>
         </div>
-        <div className={styles.amount}>{sign === null ? '' : `${sign}${displayText(item.amount)}`}</div>
+        <div className={styles.amount}>{sign === null ? '' : `${sign}${item.amount}`}</div>
       </div>
     );
   };
 
-  const _buildlist = (records: readonly unknown[]) => {
+  const _buildlist = (records: readonly CoinRecord[]) => {
     if (records.length === 0) return ListItem.EmptyContent('还没有记录哦~');
     return (
       <div className={styles.records}>

@@ -4,8 +4,9 @@ import { useMounted, useOneAtATime } from '../../ui/hooks';
 import { LazyList } from '../../ui/LazyList';
 import { type RouteArgs, useNavigator } from '../../ui/navigator';
 import { tinted } from '../../ui/tint';
+import { readFolderEntry, readShareListId } from '../../utils/contract';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
-import { asList, asObject, asText, dig, displayText } from '../../utils/json';
+import { asList, displayText, isObject } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import { showSharePic } from '../../widget/GetSharePicPage';
@@ -34,7 +35,7 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
   const createShareList = async (): Promise<string | undefined> => {
     const reply = await HttpUtil.post({ folder_ids: _getids(documents) }, UrlContact.DOCUMENT_SHARE_GETID);
     if (!mounted() || !isSuccess(reply)) return undefined;
-    return asText(dig(reply, 'data', 'id'));
+    return readShareListId(reply);
   };
 
   // Each action asks the server for a share list of its own; a tap while its request is out is ignored.
@@ -58,8 +59,8 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
 
   const _getSharePic = useOneAtATime(async () => {
     if (type === 'single') {
-      const first = asObject(documents[0]);
-      if (first) showSharePic(context, displayText(first.id), 'folder');
+      const first = documents[0];
+      if (isObject(first)) showSharePic(context, readFolderEntry(first).idText ?? '', 'folder');
       return;
     }
     const shareListId = await createShareList();
@@ -78,13 +79,12 @@ export function DocumentSharePage({ arguments: args }: { arguments: RouteArgs })
     return (
       <LazyList
         items={documents}
-        itemKey={(entry, index) => asText(asObject(entry)?.id) ?? `#${String(index)}`}
+        itemKey={(entry, index) => readFolderEntry(entry).idText ?? `#${String(index)}`}
         renderItem={(entry, index) => (
           <div
             onClickCapture={(e) => {
               // A folder has no document page to open: its row only shows what is shared.
-              const folder = asObject(entry);
-              if (folder && isFolderEntry(folder)) e.stopPropagation();
+              if (isFolderEntry(readFolderEntry(entry))) e.stopPropagation();
             }}
           >
             {ListItem.BuildIconItem(documents, index, context)}

@@ -7,8 +7,9 @@ import { PortRegistry, ReceivePort } from '../../platform/ports';
 import { useMounted } from '../../ui/hooks';
 import { type NavigatorHandle, type RouteArgs, useNavigator } from '../../ui/navigator';
 import { findCacheFolder } from '../../utils/cacheFolder';
+import { readFileUrl } from '../../utils/contract';
 import { HttpUtil } from '../../utils/HttpUtil';
-import { asList, asNumber, dig, displayText } from '../../utils/json';
+import { asList, asNumber, displayText } from '../../utils/json';
 import { UrlPath } from '../../utils/UrlContact';
 import styles from './DocumentViewPage.module.css';
 
@@ -65,8 +66,8 @@ export async function createFileOfPdfUrl(context: NavigatorHandle, state: Viewer
     const reply = await HttpUtil.get(UrlPath.documentDownload(args.id), {
       context,
     });
-    const url = dig(reply, 'data', 'url');
-    if (typeof url !== 'string' || url === '') throw new Error(FAILED);
+    const url = readFileUrl(reply);
+    if (url === undefined) throw new Error(FAILED);
 
     const fileName = cacheFileName(displayText(args.name), displayText(args.ext));
     const folder = await _findLocalPath();

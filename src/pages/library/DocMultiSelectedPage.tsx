@@ -7,9 +7,10 @@ import { ShareIcon } from '../../ui/icons';
 import { type RouteArgs, useNavigator } from '../../ui/navigator';
 import { RefreshList, useRefreshController } from '../../ui/RefreshList';
 import { u } from '../../ui/units';
+import { readFolderEntry, readReplyText } from '../../utils/contract';
 import { Global } from '../../utils/Global';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
-import { asText, displayText, type JsonObject } from '../../utils/json';
+import { asText, type JsonObject } from '../../utils/json';
 import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
@@ -21,7 +22,7 @@ import styles from './DocMultiSelectedPage.module.css';
 import { ROOT_ID } from './folderPath';
 import { PageBar } from './PageBar';
 
-/** The entries and their check flags, one flag per entry at the same index. */
+/** The entries, as listed, and their check flags, one flag per entry at the same index. */
 interface Selection {
   loadState: LoadState;
   entries: JsonObject[];
@@ -62,7 +63,7 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
   };
 
   const getDocuments = () => selection.entries.filter((_, i) => selection.flags[i] === true);
-  const getDocsId = () => getDocuments().map((entry) => entry.id);
+  const getDocsId = () => getDocuments().map((entry) => readFolderEntry(entry).id);
 
   const toggleAll = () => {
     const next = !selectAll;
@@ -85,7 +86,7 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
     eventBus.fire(new DocumentManageIsRefresh(true));
     if (!mounted()) return;
     context.pop();
-    void Utils.cusSucToast(displayText(reply.data));
+    void Utils.cusSucToast(readReplyText(reply));
   });
 
   /** Opens the move page for the checked entries; a move or copy made there closes this page too. */
@@ -105,24 +106,27 @@ export function DocMultiSelectedPage({ arguments: args }: { arguments: RouteArgs
     ['删除', <DeleteIcon key="icon" size={u(48)} />, () => void _doDelete()],
   ];
 
-  const checkRow = (entry: JsonObject, index: number) => (
-    <EntryRow
-      entry={entry}
-      leading={
-        <label className={styles.check}>
-          <input
-            type="checkbox"
-            className={styles.checkbox}
-            checked={selection.flags[index] === true}
-            aria-label={displayText(entry.name)}
-            onChange={(e) => {
-              setFlag(index, e.target.checked);
-            }}
-          />
-        </label>
-      }
-    />
-  );
+  const checkRow = (listed: JsonObject, index: number) => {
+    const entry = readFolderEntry(listed);
+    return (
+      <EntryRow
+        entry={entry}
+        leading={
+          <label className={styles.check}>
+            <input
+              type="checkbox"
+              className={styles.checkbox}
+              checked={selection.flags[index] === true}
+              aria-label={entry.name ?? ''}
+              onChange={(e) => {
+                setFlag(index, e.target.checked);
+              }}
+            />
+          </label>
+        }
+      />
+    );
+  };
 
   return (
     <div className={styles.page}>

@@ -4,6 +4,7 @@ import { useOnCreate } from '../../ui/hooks';
 import { BackIcon, SearchIcon } from '../../ui/icons';
 import { RefreshList } from '../../ui/RefreshList';
 import { u } from '../../ui/units';
+import { type FolderEntry, readFolderEntry } from '../../utils/contract';
 import { Global } from '../../utils/Global';
 import type { JsonObject } from '../../utils/json';
 import { LOADING } from '../../utils/loadState';
@@ -53,9 +54,9 @@ export function DocumentManage() {
     void _getUserData();
   });
 
-  const openEntry = (entry: JsonObject) => {
+  const openEntry = (listed: JsonObject, entry: FolderEntry) => {
     if (isFolderEntry(entry)) {
-      enter(entry, _getUserData);
+      enter(listed, _getUserData);
     } else {
       void context.push('page/my_publish', { info: entry.document });
     }
@@ -89,19 +90,23 @@ export function DocumentManage() {
       />
     );
 
-  const _createItem = (entry: JsonObject) => (
-    <EntryRow
-      entry={entry}
-      onTap={() => {
-        openEntry(entry);
-      }}
-      trailing={
-        <DocBottomSheet
-          map={{ name: entry.name, id: entry.id, current_id: view.path.id, documents: entry }}
-        />
-      }
-    />
-  );
+  /** A row of an entry as listed: the menu hands on the entry itself. */
+  const _createItem = (listed: JsonObject) => {
+    const entry = readFolderEntry(listed);
+    return (
+      <EntryRow
+        entry={entry}
+        onTap={() => {
+          openEntry(listed, entry);
+        }}
+        trailing={
+          <DocBottomSheet
+            map={{ name: entry.name, id: entry.id, current_id: view.path.id, documents: listed }}
+          />
+        }
+      />
+    );
+  };
 
   const _buildBody = () => (
     <RefreshList

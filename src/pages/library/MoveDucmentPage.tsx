@@ -6,6 +6,7 @@ import { useOnCreate, useOneAtATime } from '../../ui/hooks';
 import type { RouteArgs } from '../../ui/navigator';
 import { RefreshList } from '../../ui/RefreshList';
 import { tinted } from '../../ui/tint';
+import { readFolderEntry, readReplyText } from '../../utils/contract';
 import { Global } from '../../utils/Global';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
 import { asList, displayText, type JsonObject } from '../../utils/json';
@@ -57,7 +58,7 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
     eventBus.fire(new DocumentManageIsRefresh(true));
     if (!mounted()) return;
     context.pop(levels === 2 ? ALSO_CLOSE_CALLER : undefined);
-    void Utils.cusSucToast(displayText(reply.data));
+    void Utils.cusSucToast(readReplyText(reply));
   };
 
   const _doRemove = async () => {
@@ -103,13 +104,13 @@ export function MoveDucmentPage({ arguments: args }: { arguments: RouteArgs }) {
       />
     );
 
-  const row = (entry: JsonObject, index: number) => (
+  const row = (listed: JsonObject, index: number) => (
     <div
       onClickCapture={(e) => {
         // A folder is entered here; the shared row keeps its own tap for documents.
-        if (!isFolderEntry(entry)) return;
+        if (!isFolderEntry(readFolderEntry(listed))) return;
         e.stopPropagation();
-        enter(entry);
+        enter(listed);
       }}
     >
       {ListItem.BuildIconItem(view.entries ?? [], index, context)}

@@ -1,5 +1,5 @@
 import { type NavigatorHandle, type RouteArgs, useNavigator } from '../../ui/navigator';
-import { asObject, dig, displayText, type JsonObject } from '../../utils/json';
+import { type PublishedDocument, readPublishedDocument } from '../../utils/contract';
 import { visibleText } from '../../utils/visibleText';
 import { showSharePic } from '../../widget/GetSharePicPage';
 import { entryIcon } from '../../widget/ListItem';
@@ -11,7 +11,7 @@ import { totalIncome, typeText } from './published';
 /** One published document of the library, from the entry the tab hands over; it loads nothing. */
 export function MyPublishPage({ arguments: args }: { arguments: RouteArgs }) {
   const context = useNavigator();
-  const info = asObject(args.info) ?? {};
+  const info = readPublishedDocument(args.info);
   return (
     <div className={styles.page}>
       <PageBar>
@@ -22,7 +22,7 @@ export function MyPublishPage({ arguments: args }: { arguments: RouteArgs }) {
   );
 }
 
-function _buildBody(info: JsonObject, context: NavigatorHandle) {
+function _buildBody(info: PublishedDocument, context: NavigatorHandle) {
   return (
     <>
       {_docContent(info, context)}
@@ -32,7 +32,7 @@ function _buildBody(info: JsonObject, context: NavigatorHandle) {
   );
 }
 
-function _docContent(info: JsonObject, context: NavigatorHandle) {
+function _docContent(info: PublishedDocument, context: NavigatorHandle) {
   return (
     <div className={styles.content}>
       <img className={styles.typeIcon} src={entryIcon(info.ext)} alt="" />
@@ -49,22 +49,22 @@ function _docContent(info: JsonObject, context: NavigatorHandle) {
       <div className={styles.counts}>
         <span className={styles.count}>
           <img className={styles.countIcon} src="assets/icon/read_amount.png" alt="浏览" />
-          <span>{displayText(info.read_count)}</span>
+          <span>{info.read_count}</span>
         </span>
         <span className={styles.count}>
           <img className={styles.countIcon} src="assets/icon/download_amount.png" alt="下载" />
-          <span>{displayText(info.download_count)}</span>
+          <span>{info.download_count}</span>
         </span>
       </div>
     </div>
   );
 }
 
-function _docInfo(info: JsonObject) {
+function _docInfo(info: PublishedDocument) {
   const lines: [string, string][] = [
     ['总收益', totalIncome(info)],
     ['类型', typeText(info.type)],
-    ['标签', displayText(dig(info, 'catgory', 'name'))],
+    ['标签', info.catgory.name],
   ];
   return (
     <div className={styles.info}>
@@ -78,7 +78,7 @@ function _docInfo(info: JsonObject) {
   );
 }
 
-function _docShare(info: JsonObject, context: NavigatorHandle) {
+function _docShare(info: PublishedDocument, context: NavigatorHandle) {
   return (
     <div className={styles.share}>
       <div className={styles.more}>
@@ -90,7 +90,7 @@ function _docShare(info: JsonObject, context: NavigatorHandle) {
         label="生成海报"
         className={styles.poster}
         onTap={() => {
-          _getSharePic(context, displayText(info.id));
+          _getSharePic(context, info.id);
         }}
       >
         <span className={styles.circle}>

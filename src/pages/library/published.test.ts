@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { readPublishedDocument } from '../../utils/contract';
 import { totalIncome, typeText } from './published';
 
 describe('the published-document lines', () => {
@@ -30,4 +31,25 @@ describe('the published-document lines', () => {
   ])('类型 of %o is "%s"', (type, text) => {
     expect(typeText(type)).toBe(text);
   });
+
+  it.each([
+    [{ download_count: 356, price: 3 }],
+    [{ download_count: '12', price: '5' }],
+    [{ download_count: 3, price: 0.1 }],
+    [{ download_count: 1, price: -0.125 }],
+    [{ download_count: 1e21, price: 2 }],
+    [{ download_count: true, price: 2 }],
+    [{ download_count: ' 4 ', price: '' }],
+    [{ download_count: [], price: 5 }],
+    [{ download_count: 12 }],
+  ])('总收益 of %o is the same read from the page’s document', (info) => {
+    expect(totalIncome(readPublishedDocument(info))).toBe(totalIncome(info));
+  });
+
+  it.each([['documents'], ['report'], [5], [true], [undefined], [{}]])(
+    '类型 of %o is the same read from the page’s document',
+    (type) => {
+      expect(typeText(readPublishedDocument({ type }).type)).toBe(typeText(type));
+    },
+  );
 });

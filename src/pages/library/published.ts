@@ -1,10 +1,11 @@
-import { asNumber, displayText, type JsonObject } from '../../utils/json';
+import { asNumber, displayText } from '../../utils/json';
 
 /**
  * What a published document has earned: its downloads times its price, as the number's text with at
- * most two decimals (3 × 0.1 reads "0.3"); blank when either is missing.
+ * most two decimals (3 × 0.1 reads "0.3"); blank when either is no number. Either may be given as
+ * sent or in its text form: both read as the same number.
  */
-export function totalIncome(info: JsonObject): string {
+export function totalIncome(info: { download_count?: unknown; price?: unknown }): string {
   const downloads = asNumber(info.download_count);
   const price = asNumber(info.price);
   return downloads === undefined || price === undefined ? '' : moneyText(downloads * price);

@@ -2,8 +2,9 @@ import { DocumentManageIsRefresh, eventBus } from '../../event/eventBus';
 import { useOneAtATime } from '../../ui/hooks';
 import { type NavigatorHandle, useNavigator } from '../../ui/navigator';
 import { u } from '../../ui/units';
+import { readReplyText } from '../../utils/contract';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
-import { displayText, type JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import styles from './DocBottomSheet.module.css';
@@ -13,11 +14,13 @@ import { showModal, type ShownModal } from './modal';
 
 /** What a row hands its entry menu. */
 export interface DocBottomSheetMap {
-  name: unknown;
+  /** The entry's name in its text form; undefined when it has none. */
+  name: string | undefined;
+  /** The entry's id as sent: the delete and rename send it, and the move page takes it. */
   id: unknown;
   /** The tab's current folder id when the row was built. */
   current_id: string;
-  /** The entry itself. */
+  /** The entry itself, as listed. */
   documents: JsonObject;
 }
 
@@ -29,7 +32,7 @@ export function DocBottomSheet({ map }: { map: DocBottomSheetMap }) {
       <button
         type="button"
         className={styles.menuButton}
-        aria-label={`${displayText(map.name)} 的操作`}
+        aria-label={`${map.name ?? ''} 的操作`}
         onClick={() => {
           _showBottomSheet(map, context);
         }}
@@ -58,7 +61,7 @@ function EntryMenu({
     const reply = await HttpUtil.post({ id: [map.id] }, UrlContact.DOCUMENT_DELETE);
     if (!isSuccess(reply)) return;
     sheet.close();
-    void Utils.cusSucToast(displayText(reply.data));
+    void Utils.cusSucToast(readReplyText(reply));
     eventBus.fire(new DocumentManageIsRefresh(true));
   });
 
@@ -95,7 +98,7 @@ function EntryMenu({
   ];
 
   return (
-    <div className={styles.sheet} role="menu" aria-label={displayText(map.name)}>
+    <div className={styles.sheet} role="menu" aria-label={map.name ?? ''}>
       {rows.map(([label, onTap]) => (
         <button key={label} type="button" role="menuitem" className={styles.row} onClick={onTap}>
           {label}

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { DocumentManageIsRefresh, eventBus, MoveDocumentIsRefresh } from '../../event/eventBus';
 import { useOneAtATime } from '../../ui/hooks';
 import type { NavigatorHandle } from '../../ui/navigator';
+import { readReplyText } from '../../utils/contract';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
-import { displayText } from '../../utils/json';
 import { UrlContact } from '../../utils/UrlContact';
 import { Utils } from '../../utils/Utils';
 import styles from './DocDialog.module.css';
@@ -15,8 +15,8 @@ import { showModal, type ShownModal } from './modal';
 export interface DocDialogMap {
   /** "新建文件夹" creates, "重命名" renames. */
   title: string;
-  /** The text the field starts with. */
-  hint: unknown;
+  /** The text the field starts with; none starts it empty. */
+  hint: string | undefined;
   /** Create: "manage" from the tab, "move" from the move page; it picks the event fired. */
   page?: string;
   /** Create: the folder to create in, as text. */
@@ -36,11 +36,11 @@ export function showCreateDialog(context: NavigatorHandle, page: 'manage' | 'mov
 }
 
 function DocDialog({ map, modal }: { map: DocDialogMap; modal: ShownModal }) {
-  const [text, setText] = useState(() => displayText(map.hint));
+  const [text, setText] = useState(() => map.hint ?? '');
 
   const _doCreate = async (name: string) => {
     const reply = await HttpUtil.post(
-      { type: 'floder', pid: folderNumber(displayText(map.parent_id)), private: '0', name },
+      { type: 'floder', pid: folderNumber(map.parent_id ?? ''), private: '0', name },
       UrlContact.DOCUMENT_CREATE,
     );
     if (!isSuccess(reply)) return;
@@ -53,7 +53,7 @@ function DocDialog({ map, modal }: { map: DocDialogMap; modal: ShownModal }) {
     const reply = await HttpUtil.post({ folder_id: map.id, name }, UrlContact.DOCUMENT_RENAME);
     if (!isSuccess(reply)) return;
     modal.close();
-    void Utils.cusSucToast(displayText(reply.data));
+    void Utils.cusSucToast(readReplyText(reply));
     eventBus.fire(new DocumentManageIsRefresh(true));
   };
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useId } from 'react';
 
+import type { FolderEntry } from '../../utils/contract';
 import { shortDate } from '../../utils/format';
-import type { JsonObject } from '../../utils/json';
 import { visibleText } from '../../utils/visibleText';
 import styles from './EntryRow.module.css';
 import { folderEntryIcon } from './folderListing';
@@ -16,7 +16,7 @@ export function EntryRow({
   trailing,
   onTap,
 }: {
-  entry: JsonObject;
+  entry: FolderEntry;
   leading?: ReactNode;
   trailing?: ReactNode;
   /** A tap on the picture or the texts; without it they take no taps. */

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 import { LazyList } from '../../ui/LazyList';
 import { SkeletonList } from '../../ui/SkeletonList';
-import { displayText, type JsonObject } from '../../utils/json';
+import { readFolderEntry } from '../../utils/contract';
+import type { JsonObject } from '../../utils/json';
 import { LOADING, type LoadState } from '../../utils/loadState';
 import { ListItem } from '../ListItem';
 import styles from './FolderList.module.css';
@@ -36,7 +37,7 @@ export function FolderList({
   return (
     <LazyList
       items={entries}
-      itemKey={(entry, index) => `${displayText(entry.id)}:${String(index)}`}
+      itemKey={(entry, index) => `${readFolderEntry(entry).idText ?? ''}:${String(index)}`}
       renderItem={renderItem}
       estimateUnits={ROW_UNITS}
     />

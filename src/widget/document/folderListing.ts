@@ -1,6 +1,7 @@
 import type { NavigatorHandle } from '../../ui/navigator';
+import { readFolderListing } from '../../utils/contract';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
-import { asObjectList, type JsonObject } from '../../utils/json';
+import type { JsonObject } from '../../utils/json';
 import { UrlPath } from '../../utils/UrlContact';
 import { entryIcon } from '../ListItem';
 
@@ -17,8 +18,7 @@ export async function listFolder(
   options: { context: NavigatorHandle; isLoad?: boolean },
 ): Promise<JsonObject[] | undefined> {
   const reply = await HttpUtil.get(UrlPath.folderListing(userId, folderId), options);
-  if (!isSuccess(reply) || !Array.isArray(reply.data)) return undefined;
-  return asObjectList(reply.data);
+  return isSuccess(reply) ? readFolderListing(reply) : undefined;
 }
 
 /** The kinds the folder rows know; they share the list rows' pictures. */

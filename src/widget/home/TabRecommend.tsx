@@ -3,8 +3,7 @@ import type { CSSProperties } from 'react';
 import { useAfterFirstPaint } from '../../ui/hooks';
 import { LazyList } from '../../ui/LazyList';
 import { useNavigator } from '../../ui/navigator';
-import { readDocumentSummary } from '../../utils/contract';
-import { asList, asObject, asObjectList, displayText, type JsonObject } from '../../utils/json';
+import { type ProZone, readDocumentSummary, readProZone, type ZoneType } from '../../utils/contract';
 import { visibleText } from '../../utils/visibleText';
 import { DocumentImageRow } from '../ListItem';
 import styles from './TabRecommend.module.css';
@@ -98,42 +97,40 @@ export function TabRecommend({ proZone, hotList }: Props) {
     </section>
   );
 
-  const type_documents = (type: JsonObject) =>
-    asObjectList(type.documents)
-      .slice(0, ROWS_PER_TYPE)
-      .map((doc, i) => (
-        <div
-          key={i}
-          className={styles.docRow}
-          role="link"
-          tabIndex={0}
-          onClick={() => {
-            void nav.push('/document_detail', { ksuid: doc.ksuid, name: doc.name });
-          }}
-        >
-          <img className={styles.docIcon} src={docIcon(doc.ext)} alt="" />
-          <span className={styles.docName}>{visibleText(doc.name)}</span>
-        </div>
-      ));
+  const type_documents = (type: ZoneType) =>
+    type.documents.slice(0, ROWS_PER_TYPE).map((doc, i) => (
+      <div
+        key={i}
+        className={styles.docRow}
+        role="link"
+        tabIndex={0}
+        onClick={() => {
+          void nav.push('/document_detail', { ksuid: doc.ksuid, name: doc.name });
+        }}
+      >
+        <img className={styles.docIcon} src={docIcon(doc.ext)} alt="" />
+        <span className={styles.docName}>{visibleText(doc.name)}</span>
+      </div>
+    ));
 
   // A zone may hold any number of types: only the rows near the screen are drawn.
-  const proZone_type = (zone: JsonObject) => (
+  const proZone_type = (zone: ProZone) => (
     <LazyList
-      items={asObjectList(zone.child)}
+      items={zone.child}
       itemKey={byIndex}
       estimateUnits={TYPE_UNITS}
       renderItem={(type, position) => _typeRow(zone, type, position)}
     />
   );
 
-  const _typeRow = (zone: JsonObject, type: JsonObject, position: number) => {
+  const _typeRow = (zone: ProZone, type: ZoneType, position: number) => {
     const gradient: CSSProperties = {
       backgroundImage: `linear-gradient(to bottom right, ${paletteOf(position).join(', ')})`,
     };
     return (
       <div className={styles.typeRow}>
         <div className={styles.card} style={gradient}>
-          <span className={styles.typeName}>{displayText(type.name)}</span>
+          <span className={styles.typeName}>{type.name}</span>
           <button
             type="button"
             className={styles.pill}
@@ -154,9 +151,9 @@ export function TabRecommend({ proZone, hotList }: Props) {
     );
   };
 
-  const proZone_item = (zone: JsonObject, index: number) => (
+  const proZone_item = (zone: ProZone, index: number) => (
     <section key={index} className={styles.zone}>
-      <h2 className={styles.heading}>{displayText(zone.name)}</h2>
+      <h2 className={styles.heading}>{zone.name}</h2>
       {proZone_type(zone)}
     </section>
   );
@@ -165,10 +162,10 @@ export function TabRecommend({ proZone, hotList }: Props) {
     zonesShown && (
       <>
         <LazyList
-          items={asList(proZone)}
+          items={proZone}
           itemKey={byIndex}
           estimateUnits={ZONE_UNITS}
-          renderItem={(zone, i) => proZone_item(asObject(zone) ?? {}, i)}
+          renderItem={(zone, i) => proZone_item(readProZone(zone), i)}
         />
         <div className={styles.end}>没有更多了~</div>
       </>
