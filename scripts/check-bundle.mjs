@@ -28,7 +28,8 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
 
 /** What the start-up chunk must not hold, by path from the project root, with what it is. */
 const LOADED_LATER = [
-  [/^src\/pages\/(?!discovery\/HomePage\.)/, 'a page other than the home tab'],
+  // The home tab and its first-draw hold are the first screen.
+  [/^src\/pages\/(?!discovery\/(HomePage|useFirstDrawHold)\.)/, 'a page other than the home tab'],
   [/^src\/widget\/(?!home\/|ListItem\.|StickyFilterDelegate\.)/, 'a widget of another screen'],
   [/^node_modules\/embla-carousel/, "the banner carousel's motion (embla)"],
   [/^src\/ui\/RefreshList\./, 'the refreshable list'],

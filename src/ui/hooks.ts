@@ -19,6 +19,22 @@ export function useMounted(): () => boolean {
 }
 
 /**
+ * A function telling whether the component has not gone yet: true from its first render until it is
+ * unmounted, for replies to requests sent while it is first built, which may land before its effects
+ * have run.
+ */
+export function useNotGone(): () => boolean {
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+  return useCallback(() => !gone.current, []);
+}
+
+/**
  * Wraps an async action so that a call made while its previous call is still running is ignored: a
  * second tap on a button that changes data sends nothing while the first tap's request is out. The
  * returned promise settles when the call's own run ends (at once for an ignored call).

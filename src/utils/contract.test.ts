@@ -4,6 +4,7 @@ import {
   documentDetailOf,
   readBanner,
   readCategoryNodes,
+  readClassCategories,
   readCoinBalance,
   readCoinRecords,
   readDocumentDetail,
@@ -259,6 +260,33 @@ describe('readCategoryNodes', () => {
     ['nothing', undefined],
   ])('gives none for %s', (_, value) => {
     expect(readCategoryNodes(value)).toEqual([]);
+  });
+});
+
+describe('readClassCategories', () => {
+  const node = (id: number, name: string) => ({ id, class_id: 7, name, text: '', category: [], child: [] });
+  const classes = [
+    { text: '策划方案', category: [{ id: 1, class_id: 7, name: '营销' }, 'no object'] },
+    { text: '合同', category: [{ id: 2, class_id: 7, name: '租赁' }] },
+    { text: '策划方案', category: [{ id: 3, class_id: 7, name: '活动' }] },
+    { text: 5, category: [{ id: 4, class_id: 7, name: '五' }] },
+    { category: [{ id: 5, class_id: 7, name: '无名' }] },
+    'no class',
+  ];
+
+  it.each([
+    ['every class of the text, in order', '策划方案', [node(1, '营销'), node(3, '活动')]],
+    ['one class', '合同', [node(2, '租赁')]],
+    ['a text compared as sent, not in its text form', '5', []],
+    ['a number asked for as a number', 5, [node(4, '五')]],
+    ['no text asked for: the classes without one', undefined, [node(5, '无名')]],
+    ['a text no class has', '报告', []],
+  ])('%s', (_, text, expected) => {
+    expect(readClassCategories(classes, text)).toEqual(expected);
+  });
+
+  it('gives none for a reply that is no list', () => {
+    expect(readClassCategories({ text: '合同' }, '合同')).toEqual([]);
   });
 });
 

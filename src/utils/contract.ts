@@ -127,6 +127,16 @@ export function readCategoryNodes(value: unknown): CategoryNode[] {
   return asObjectList(value).map(readCategoryNode);
 }
 
+/**
+ * The categories of the classes in `classes` whose `text` is `text`, in order. The texts are compared
+ * as sent: a class matches only by the very value it is asked for.
+ */
+export function readClassCategories(classes: unknown, text: unknown): CategoryNode[] {
+  return asObjectList(classes)
+    .filter((c) => c.text === text)
+    .flatMap((c) => readCategoryNodes(c.category));
+}
+
 /** The classification reply: its classes, each with its categories. */
 export type CategoryTree = CategoryNode[];
 

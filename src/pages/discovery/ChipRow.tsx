@@ -1,7 +1,7 @@
 import { cx } from '../../ui/cx';
 import { useGrowingCount } from '../../ui/GrowingGrid';
-import { displayText, type JsonObject } from '../../utils/json';
 import styles from './ChipRow.module.css';
+import type { Chip } from './chips';
 
 /**
  * A line of chips that scrolls sideways; the selected one is filled with the accent colour. The chips
@@ -14,7 +14,7 @@ export function ChipRow({
   onTap,
 }: {
   label: string;
-  entries: readonly JsonObject[];
+  entries: readonly Chip[];
   selected: number;
   onTap: (index: number) => void;
 }) {
@@ -31,7 +31,7 @@ export function ChipRow({
             onTap(i);
           }}
         >
-          {displayText(entry.name)}
+          {entry.name}
         </button>
       ))}
     </div>

@@ -3,10 +3,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { eventBus, HomeBannerInEvent, HomeCatalogInEvent } from '../../event/eventBus';
 import { getBool } from '../../platform/preferences';
 import { firstScreenShown } from '../../ui/firstScreen';
-import { usePaintedSince } from '../../ui/hooks';
+import { useNotGone } from '../../ui/hooks';
 import { type NavigatorHandle, useNavigator } from '../../ui/navigator';
 import { preloadImage } from '../../ui/NetImage';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { useScreenState } from '../../ui/screenState';
 import { TabBar } from '../../ui/TabBar';
 import { unitsToPx } from '../../ui/units';
 import { type CategoryNode, readFirstHotWord, readHomeData } from '../../utils/contract';
@@ -22,6 +23,7 @@ import { TitleWidget } from '../../widget/home/TitleWidget';
 import { USER_DEAL_KEY, UserDealDialog } from '../../widget/home/UserDealDialog';
 import { StickyFilterDelegate } from '../../widget/StickyFilterDelegate';
 import styles from './HomePage.module.css';
+import { useFirstDrawHold } from './useFirstDrawHold';
 
 const TAB_BAR_HEIGHT = 80;
 /** The hot rows whose covers are fetched as soon as the home reply lands. */
@@ -67,19 +69,18 @@ const _userDealDialog = (context: NavigatorHandle) => <UserDealDialog context={c
 /** The home tab: search box, banners, catalogue grid, pinned tab bar and the tab views. */
 export function HomePage() {
   const nav = useNavigator();
-  // From creation until the page goes: the first requests are sent while the page is first built, so a
-  // reply may land before its effects have run.
-  const gone = useRef(false);
-  useEffect(() => {
-    gone.current = false;
-    return () => {
-      gone.current = true;
-    };
-  }, []);
-  const mounted = useCallback(() => !gone.current, []);
-  // The state the reply handlers read and change; each change is then rendered from `view`.
-  const model = useRef<HomeState>(initialState());
-  const [view, setView] = useState<HomeState>(initialState);
+  // From creation until the page goes: the first requests are sent while the page is first built.
+  const mounted = useNotGone();
+  const { view, read, change, rebuild } = useScreenState(initialState, mounted);
+  const { hold, holding, release, whenReleased, whenDrawn } = useFirstDrawHold(rebuild, FIRST_DRAW_WAIT_MS);
+  /** Each change is drawn at once, except while the first screen is held back. */
+  const commit = useCallback(
+    (changes: Partial<HomeState>) => {
+      change(changes);
+      if (!holding()) rebuild();
+    },
+    [change, holding, rebuild],
+  );
   /** The category requests go out once per run, with the categories of the first home reply. */
   const contentRequested = useRef(false);
 
@@ -88,59 +89,6 @@ export function HomePage() {
   /** How far each tab's view had been scrolled under the pinned tab bar. */
   const tabOffsets = useRef(new Map<number, number>());
   const pendingScroll = useRef<number | null>(null);
-
-  /**
-   * The first home data waits for the category lists, FIRST_DRAW_WAIT_MS at most, so that the first
-   * screen is drawn in one go. Meanwhile the state goes on changing in `model`, and the events of the
-   * home reply wait here, in order.
-   */
-  const held = useRef<(() => void)[] | null>(null);
-  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  /** True once the first home data has been handed to the screen. */
-  const [released, setReleased] = useState(false);
-  /** Work that waits until the first home data has been drawn and painted; null once it has been. */
-  const afterDraw = useRef<(() => void)[] | null>([]);
-
-  const commit = useCallback((next: HomeState) => {
-    model.current = next;
-    if (!held.current) setView(next);
-  }, []);
-
-  /** Ends the wait: the owed events fire and everything that came meanwhile is drawn at once. */
-  const release = useCallback(() => {
-    const owed = held.current;
-    if (!owed) return;
-    held.current = null;
-    clearTimeout(holdTimer.current);
-    for (const fire of owed) fire();
-    setView(model.current);
-    setReleased(true);
-  }, []);
-
-  /** Fires an event of the home reply now, or when the wait ends. */
-  const fireHomeEvent = useCallback((fire: () => void) => {
-    if (held.current) held.current.push(fire);
-    else fire();
-  }, []);
-
-  const whenDrawn = useCallback((work: () => void) => {
-    if (afterDraw.current) afterDraw.current.push(work);
-    else work();
-  }, []);
-
-  useEffect(
-    () => () => {
-      clearTimeout(holdTimer.current);
-    },
-    [],
-  );
-  const drawn = usePaintedSince(released);
-  useEffect(() => {
-    if (!drawn) return;
-    const work = afterDraw.current ?? [];
-    afterDraw.current = null;
-    for (const step of work) step();
-  }, [drawn]);
 
   /**
    * Before another tab is selected: while the tab bar is pinned it stays pinned, and the new tab's
@@ -178,26 +126,26 @@ export function HomePage() {
   const _getCategory = useCallback(
     async (slot: number) => {
       categoriesAsked.current.add(slot);
-      const id = model.current.categoryIds[slot];
+      const id = read().categoryIds[slot];
       const reply = await HttpUtil.get(UrlContact.DOCUMENT_CATEGORY, { params: { category_id: id } });
       categoriesAsked.current.delete(slot);
       if (!mounted() || !isSuccess(reply)) return;
-      const lists = [...model.current.categoryLists];
+      const lists = [...read().categoryLists];
       lists[slot] = asList(reply.data);
-      commit({ ...model.current, categoryLists: lists });
+      commit({ categoryLists: lists });
     },
-    [commit, mounted],
+    [commit, mounted, read],
   );
 
   /** After a pull: the categories whose list has not come (their request failed) are asked for again. */
   const _getFailedCategories = useCallback(() => {
-    model.current.categoryLists.forEach((list, slot) => {
+    read().categoryLists.forEach((list, slot) => {
       if (list === undefined && !categoriesAsked.current.has(slot)) void _getCategory(slot);
     });
-  }, [_getCategory]);
+  }, [read, _getCategory]);
 
   const _getContentData = useCallback(async () => {
-    const ids = model.current.categoryIds;
+    const ids = read().categoryIds;
     let settled = 0;
     ids.forEach((_id, slot) => {
       void _getCategory(slot).then(() => {
@@ -214,13 +162,13 @@ export function HomePage() {
     }
     // The question comes over the first screen once that has been drawn, not in its way.
     if (mounted() && accepted !== true) whenDrawn(_pushToast);
-  }, [mounted, release, whenDrawn, _pushToast, _getCategory]);
+  }, [mounted, read, release, whenDrawn, _pushToast, _getCategory]);
 
   const _getData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.HOME_PAGE);
     const data = readHomeData(reply);
     if (!mounted() || !data) return;
-    const current = model.current;
+    const current = read();
     const { categories } = data;
     const next: HomeState = {
       ...current,
@@ -232,17 +180,14 @@ export function HomePage() {
       next.tabNames = ['推荐', ...categories.map((c) => c.name)];
     }
     const sendContent = !contentRequested.current;
-    if (sendContent) {
-      // The first screen waits a moment for the category lists, to be drawn once with them.
-      held.current = [];
-      holdTimer.current = setTimeout(release, FIRST_DRAW_WAIT_MS);
-    }
+    // The first screen waits a moment for the category lists, to be drawn once with them.
+    if (sendContent) hold();
     const banners = data.banner;
     const catalog = data.class;
-    fireHomeEvent(() => {
+    whenReleased(() => {
       eventBus.fire(new HomeBannerInEvent(banners));
     });
-    fireHomeEvent(() => {
+    whenReleased(() => {
       eventBus.fire(new HomeCatalogInEvent(catalog));
     });
     if (current.tabController) keepTabBarPlace(current.tabController.index, 0);
@@ -266,13 +211,13 @@ export function HomePage() {
       const picture = asObject(doc)?.preview_picture;
       if (picture !== undefined) preloadImage(previewUrl(picture));
     }
-  }, [commit, fireHomeEvent, keepTabBarPlace, mounted, release, _getContentData, _getFailedCategories]);
+  }, [commit, hold, keepTabBarPlace, mounted, read, whenReleased, _getContentData, _getFailedCategories]);
 
   const _getHotData = useCallback(async () => {
     const reply = await HttpUtil.get(UrlContact.SEARCH_HOT, { context: nav });
     if (!mounted() || !isSuccess(reply)) return;
     const word = readFirstHotWord(reply);
-    if (word !== undefined) commit({ ...model.current, hotWord: word });
+    if (word !== undefined) commit({ hotWord: word });
   }, [commit, mounted, nav]);
 
   const onRefresh = _getData;
@@ -287,10 +232,10 @@ export function HomePage() {
   }, [_getData, _getHotData]);
 
   const selectTab = (index: number) => {
-    const controller = model.current.tabController;
+    const controller = read().tabController;
     if (!controller || controller.index === index) return;
     keepTabBarPlace(controller.index, index);
-    commit({ ...model.current, tabController: { ...controller, index } });
+    commit({ tabController: { ...controller, index } });
   };
 
   const _tabtitle = () => (

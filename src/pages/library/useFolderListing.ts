@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
-
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/navigator';
 import { useRefreshController } from '../../ui/RefreshList';
+import { useScreenState } from '../../ui/screenState';
 import type { JsonObject } from '../../utils/json';
 import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
 import { listFolder } from '../../widget/document/folderListing';
@@ -33,23 +32,14 @@ export const FIRST_FIELDS: FolderFields = {
 };
 
 /**
- * The folder walking of the tab and the move page. Handlers read and change the fields at once; the
- * screen shows them when `rebuild` is called, so a step up can wait for its listing to be seen.
+ * The folder walking of the tab and the move page, on the screen state of `useScreenState`: a step up
+ * waits for its listing before it is seen.
  */
 export function useFolderListing<T extends FolderFields>(initial: () => T, { isLoad }: { isLoad: boolean }) {
   const context = useNavigator();
   const controller = useRefreshController();
   const mounted = useMounted();
-  const [first] = useState(initial);
-  const fields = useRef<T>(first);
-  const [view, setView] = useState<T>(first);
-  const read = useCallback((): Readonly<T> => fields.current, []);
-  const change = useCallback((changes: Partial<T>) => {
-    fields.current = { ...fields.current, ...changes };
-  }, []);
-  const rebuild = useCallback(() => {
-    if (mounted()) setView(fields.current);
-  }, [mounted]);
+  const { view, read, change, rebuild } = useScreenState<T>(initial, mounted);
 
   /** Lists a folder; whether its entries are now the ones on screen. */
   const _getData = async (folderId: string): Promise<boolean> => {

@@ -1,14 +1,13 @@
-import { useRef, useState } from 'react';
-
 import { isOnline } from '../../platform/network';
-import { useMounted, useOnCreate } from '../../ui/hooks';
+import { useMounted } from '../../ui/hooks';
 import { LazyList } from '../../ui/LazyList';
 import { useNavigator } from '../../ui/navigator';
-import { RefreshList, useRefreshController } from '../../ui/RefreshList';
+import { RefreshList } from '../../ui/RefreshList';
 import { SkeletonList } from '../../ui/SkeletonList';
 import { Global } from '../../utils/Global';
 import { HttpUtil, isSuccess } from '../../utils/HttpUtil';
-import { LOADED, LOADING, type LoadState } from '../../utils/loadState';
+import { LOADING } from '../../utils/loadState';
+import { usePagedList } from '../../utils/pagedList';
 import { UrlContact } from '../../utils/UrlContact';
 import { ListItem } from '../../widget/ListItem';
 import styles from './SearchResultPage.module.css';
@@ -20,17 +19,6 @@ const FULL_FIRST_PAGE = 10;
 
 const byIndex = (_item: unknown, index: number) => index;
 
-/** What one page request came to. */
-type PageOutcome = 'failed' | 'more' | 'end';
-
-interface ResultView {
-  /** LOADING until the first page has arrived, then LOADED. */
-  loadState: LoadState;
-  documents: unknown[];
-  /** Whether load-more is offered. */
-  hasMore: boolean;
-}
-
 /**
  * The paged results of one keyword, built by the search page (not a route). A new keyword gets a new
  * list, so the search page keys this component by its keyword.
@@ -38,43 +26,24 @@ interface ResultView {
 export function SearchResultPage({ arguments: args }: { arguments: { keyword: string } }) {
   const context = useNavigator();
   const mounted = useMounted();
-  const controller = useRefreshController();
-  const [view, setView] = useState<ResultView>({ loadState: LOADING, documents: [], hasMore: false });
-  const page = useRef(1);
-  // The documents as the next reply must see them, whatever React has rendered so far.
-  const documents = useRef<unknown[]>([]);
-
-  const _getData = async (): Promise<PageOutcome> => {
-    const reply = await HttpUtil.post(
-      { _sort: { _score: 'desc' }, page: page.current, num: PAGE_SIZE, k: args.keyword },
-      UrlContact.SEARCH,
-    );
-    if (!mounted()) return 'failed';
-    if (!isSuccess(reply) || !Array.isArray(reply.data)) return 'failed';
-    const data: unknown[] = reply.data;
-    const first = documents.current.length === 0;
-    documents.current = first ? data : [...documents.current, ...data];
-    // After the first page, a page without documents is the end of the results.
-    const hasMore = first ? data.length >= FULL_FIRST_PAGE : data.length > 0;
-    setView({ loadState: LOADED, documents: documents.current, hasMore });
-    return hasMore ? 'more' : 'end';
-  };
-
-  // The first page is asked for once, when the list is created.
-  useOnCreate(() => void _getData());
+  // The replies give no page count: after the first page, a page without documents is the end.
+  const list = usePagedList({
+    getPage: async ({ page }) => {
+      const reply = await HttpUtil.post(
+        { _sort: { _score: 'desc' }, page, num: PAGE_SIZE, k: args.keyword },
+        UrlContact.SEARCH,
+      );
+      return isSuccess(reply) && Array.isArray(reply.data)
+        ? { rows: reply.data, totalPages: undefined }
+        : undefined;
+    },
+    pagesWithoutTotal: 'untilShort',
+    fullFirstPage: FULL_FIRST_PAGE,
+    firstPageOnCreate: true,
+  });
 
   const onLoad = async () => {
-    if (!mounted()) return;
-    page.current += 1;
-    const outcome = await _getData();
-    if (!mounted()) return;
-    if (outcome === 'failed') {
-      // Ask for the same page again next time, so a failure skips no results.
-      page.current -= 1;
-      controller.finishLoad(false);
-    } else {
-      controller.finishLoad(true, outcome === 'end');
-    }
+    if (mounted()) await list.loadMore();
   };
 
   const _emptyContent = () => (
@@ -85,13 +54,13 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
   );
 
   const pageBuild = () => {
-    if (view.loadState === LOADING) return <SkeletonList />;
-    if (view.documents.length === 0) return _emptyContent();
+    if (list.loadState === LOADING) return <SkeletonList />;
+    if (list.rows.length === 0) return _emptyContent();
     return (
       <LazyList
-        items={view.documents}
+        items={list.rows}
         itemKey={byIndex}
-        renderItem={(_item, index) => ListItem.BuildImageItem(view.documents, index, context)}
+        renderItem={(_item, index) => ListItem.BuildImageItem(list.rows, index, context)}
       />
     );
   };
@@ -99,8 +68,8 @@ export function SearchResultPage({ arguments: args }: { arguments: { keyword: st
   return (
     <RefreshList
       isOnline={isOnline}
-      controller={controller}
-      onLoad={view.hasMore ? onLoad : undefined}
+      controller={list.controller}
+      onLoad={list.hasMore ? onLoad : undefined}
       footerTexts={Global.easyFooter}
       className={styles.list}
     >
