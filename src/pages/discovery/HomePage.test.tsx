@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { fakeHttp } from '../../test/fakeHttp';
 import { fakeNavigator } from '../../test/fakeNavigator';
@@ -315,16 +315,49 @@ const painted = () =>
 describe('HomePage agreement', () => {
   it('comes once the first screen has been drawn, not before', async () => {
     kvStore.delete('userDeal');
+    // The test draws each frame itself, and the hold's deadline is taken out, so that the last category
+    // alone ends the hold: on a busy machine a frame or the deadline could otherwise come between two of
+    // the steps below.
+    const realSetTimeout = globalThis.setTimeout;
+    const timers = vi
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((work: () => void, ms?: number) =>
+        ms === FIRST_DRAW_WAIT_MS
+          ? realSetTimeout(() => undefined, 0)
+          : realSetTimeout(work, ms)) as typeof setTimeout);
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    const requested = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((work) => {
+      frames.set(++lastFrame, work);
+      return lastFrame;
+    });
+    const cancelled = vi.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+      frames.delete(id);
+    });
+    onTestFinished(() => {
+      timers.mockRestore();
+      requested.mockRestore();
+      cancelled.mockRestore();
+    });
+    /** Draws one frame: runs the work asked for it, then what that work queued. */
+    const drawFrame = () =>
+      act(async () => {
+        const due = [...frames.values()];
+        frames.clear();
+        for (const work of due) work(performance.now());
+        await new Promise((resolve) => realSetTimeout(resolve, 0));
+      });
+
     render(<HomePage />);
     await answer(UrlContact.HOME_PAGE, homeReply());
     await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(11), 11);
     await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(12), 12);
-    await painted();
+    await drawFrame();
     expect(mocks.nav?.showDialog).not.toHaveBeenCalled();
     await answer(UrlContact.DOCUMENT_CATEGORY, categoryReply(13), 13);
     expect(mocks.nav?.showDialog).not.toHaveBeenCalled();
-    await painted();
-    await painted();
+    await drawFrame();
+    await drawFrame();
     expect(mocks.nav?.showDialog).toHaveBeenCalledTimes(1);
   });
 
