@@ -223,19 +223,19 @@ async function seedLogin(context: BrowserContext, subject: Subject): Promise<voi
   }, stored);
 }
 
-/** Runs `spec` `cycles` times; the counters after each of the cycles in `at`. */
+/** Runs `plan` `cycles` times; the counters after each of the cycles in `at`. */
 async function memoryOnce(
   browser: Browser,
   subject: Subject,
-  spec: MemoryCycle,
+  plan: MemoryCycle,
   cycles: number,
   at: readonly number[],
 ) {
   const context = await openContext(browser);
   try {
-    if (spec.signedIn) await seedLogin(context, subject);
+    if (plan.signedIn) await seedLogin(context, subject);
     const { page, cdp } = await newPage(context, { slowdown: false });
-    if (spec.blank) {
+    if (plan.blank) {
       await page.goto(`${subject.url}bench-blank/index.html`);
     } else {
       await openApp(page, subject.url);
@@ -250,11 +250,11 @@ async function memoryOnce(
     // From here the cycle is driven through the protocol alone: no script of the test tool runs in the
     // page, so the figures count the app's code and objects, not the tool's.
     const driver = protocolDriver(page, cdp);
-    await spec.start?.(driver);
+    await plan.start?.(driver);
     await driver.idle();
     const taken = new Map<number, Counters>();
     for (let i = 1; i <= cycles; i++) {
-      await spec.cycle(driver);
+      await plan.cycle(driver);
       await driver.idle();
       if (at.includes(i)) taken.set(i, await counters(cdp));
     }
@@ -289,12 +289,12 @@ export async function measureMemory(browser: Browser, subjects: Subject[]): Prom
     ` ${b >= m ? '+' : '−'}${(Math.abs(b / m - 1) * 100).toFixed(2)} %)`;
   const count = (a: number, b: number, m: number) =>
     `${a} → ${b} (${signed(b - a)}; since ${MIDDLE}: ${signed(b - m)})`;
-  for (const spec of MEMORY_CYCLES) {
+  for (const plan of MEMORY_CYCLES) {
     for (const subject of subjects) {
-      const label = `${subject.label}, ${spec.name}`;
+      const label = `${subject.label}, ${plan.name}`;
       let taken: Map<number, Counters>;
       try {
-        taken = await memoryOnce(browser, subject, spec, CYCLES, [1, MIDDLE, CYCLES]);
+        taken = await memoryOnce(browser, subject, plan, CYCLES, [1, MIDDLE, CYCLES]);
       } catch (error) {
         // One cycle that cannot be driven is reported in its row; the others still run.
         rows.push([
