@@ -82,9 +82,15 @@ function openPage(args: Record<string, unknown> = { id: 12, name: 'report', ext:
   return render(<DocumentViewPage arguments={args} />);
 }
 
-/** Lets the page's pending work (replies, file operations, port deliveries) run. */
+/**
+ * Lets the page's pending work (replies, file operations, port deliveries) run: a few turns of the
+ * event loop, each after every promise has settled, so that a port's delivery queued by the work of
+ * one turn is taken in the next however busy the machine is.
+ */
 async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  for (let turn = 0; turn < 5; turn++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 /** What the downloader's callback would send while a download runs. */
